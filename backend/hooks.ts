@@ -1,0 +1,51 @@
+import { Hono } from 'hono';
+
+import type { StandInEnv } from './http';
+import { fail, jsonBody } from './http';
+import type { Fault, FaultBook } from './faults';
+
+export interface HookHost {
+  reset: () => void;
+  faults: FaultBook;
+}
+
+/** Test-only controls; mounted outside /api/ and only when the server starts for tests. */
+export function testHookRoutes(host: HookHost) {
+  const app = new Hono<StandInEnv>();
+
+  app.post('/reset', (c) => {
+    host.reset();
+    return c.json({ ok: true });
+  });
+
+  app.post('/clock', async (c) => {
+    const body = await jsonBody(c);
+    const now = body.now;
+    if (now !== null && typeof now !== 'string' && typeof now !== 'number') return fail(c, 422, 'now inválido');
+    c.get('clock').set(now === null ? null : new Date(now));
+    return c.json({ now: c.get('clock').iso() });
+  });
+
+  app.post('/fault', async (c) => {
+    const body = await jsonBody(c);
+    const { method = '*', path, times } = body as { method?: string; path?: string; times?: number };
+    if (typeof path !== 'string' || typeof body.fault !== 'object' || body.fault === null) {
+      return fail(c, 422, 'Se esperaba { path, fault }');
+    }
+    host.faults.add({ method: method.toUpperCase(), path, fault: body.fault as Fault, times });
+    return c.json({ ok: true });
+  });
+
+  app.delete('/fault', (c) => {
+    host.faults.clear();
+    return c.json({ ok: true });
+  });
+
+  app.get('/reset-code', (c) => {
+    const email = (c.req.query('email') ?? '').trim().toLowerCase();
+    const entry = c.get('db').resetCodes.get(email);
+    return entry ? c.json({ code: entry.code }) : fail(c, 404, 'Sin código para ese correo');
+  });
+
+  return app;
+}

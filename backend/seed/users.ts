@@ -1,0 +1,128 @@
+import type { Clock } from '../clock';
+import { hashPassword } from '../passwords';
+import type { StoredUser } from '../store';
+
+/** The demo accounts' password; a setting so a shared demo can change it. */
+export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'brixano123';
+
+export const DEMO_ACCOUNTS = {
+  cliente: 'cliente@brixano.mx',
+  proveedor: 'proveedor@brixano.mx',
+  ambos: 'ambos@brixano.mx',
+  admin: 'admin@brixano.mx',
+} as const;
+
+const DAY = 86_400_000;
+
+// Hashing is slow on purpose, so the seed hashes once per process.
+let cachedHash: { password: string; hash: string } | null = null;
+function demoHash(): string {
+  if (!cachedHash || cachedHash.password !== DEMO_PASSWORD) {
+    cachedHash = { password: DEMO_PASSWORD, hash: hashPassword(DEMO_PASSWORD) };
+  }
+  return cachedHash.hash;
+}
+
+function base(id: string, email: string, name: string, role: StoredUser['role']): StoredUser {
+  return {
+    user_id: id,
+    email,
+    name,
+    role,
+    password_hash: demoHash(),
+    profile_completed: false,
+    logo: null,
+    specialties: [],
+    phone: null,
+    contact_email: null,
+    website: null,
+    social_links: null,
+    fiscal_name: null,
+    rfc: null,
+    business_name: null,
+    fiscal_regime: null,
+    postal_code: null,
+    fiscal_data: null,
+    fiscal_constancy_pdf: null,
+    fiscal_constancy_uploaded: false,
+    fiscal_constancy_expires_at: null,
+    fiscal_verification_status: null,
+    fiscal_verification_errors: null,
+    fiscal_verified: false,
+    rating_avg: null,
+    rating_count: 0,
+    rating_penalties: 0,
+  };
+}
+
+function verifiedProvider(user: StoredUser, clock: Clock, extra: Partial<StoredUser> = {}): StoredUser {
+  return {
+    ...user,
+    profile_completed: true,
+    phone: '5512345678',
+    business_name: user.name,
+    fiscal_name: user.name,
+    rfc: 'MAC180512AB1',
+    fiscal_regime: '601',
+    postal_code: '06600',
+    fiscal_constancy_uploaded: true,
+    fiscal_constancy_expires_at: clock.iso(60 * DAY),
+    fiscal_verification_status: 'verified',
+    fiscal_verified: true,
+    rating_avg: 4.6,
+    rating_count: 12,
+    ...extra,
+  };
+}
+
+export function seedUsers(clock: Clock): StoredUser[] {
+  return [
+    {
+      ...base('usr_cliente', DEMO_ACCOUNTS.cliente, 'Laura Martínez', 'cliente'),
+      profile_completed: true,
+      phone: '5587654321',
+      rating_avg: 4.8,
+      rating_count: 5,
+    },
+    verifiedProvider(base('usr_proveedor', DEMO_ACCOUNTS.proveedor, 'Materiales del Centro', 'proveedor'), clock, {
+      specialties: ['Cemento y Concreto', 'Acero y Varilla', 'Block y Ladrillo'],
+    }),
+    verifiedProvider(base('usr_ambos', DEMO_ACCOUNTS.ambos, 'Constructora Rivera', 'ambos'), clock, {
+      specialties: ['Plomería', 'Electricidad'],
+      rating_avg: 4.2,
+      rating_count: 3,
+    }),
+    { ...base('usr_admin', DEMO_ACCOUNTS.admin, 'Administración Brixano', 'admin'), profile_completed: true },
+    // Providers in each fiscal state, for the open-quotation block.
+    {
+      ...base('usr_prov_pendiente', 'pendiente@brixano.mx', 'Ferretería La Esperanza', 'proveedor'),
+      profile_completed: true,
+      specialties: ['Plomería', 'Herramientas'],
+      rfc: 'FES200101XY2',
+      fiscal_constancy_uploaded: true,
+      fiscal_verification_status: 'pending',
+    },
+    {
+      ...base('usr_prov_rechazado', 'rechazado@brixano.mx', 'Aceros Norte', 'proveedor'),
+      profile_completed: true,
+      specialties: ['Acero y Varilla'],
+      rfc: 'ANO190303ZZ9',
+      fiscal_constancy_uploaded: true,
+      fiscal_verification_status: 'rejected',
+      fiscal_verification_errors: ['El RFC de la constancia no coincide con el capturado.'],
+    },
+    {
+      ...base('usr_prov_vencido', 'vencido@brixano.mx', 'Pinturas del Bajío', 'proveedor'),
+      profile_completed: true,
+      specialties: ['Pintura', 'Impermeabilizantes'],
+      rfc: 'PBA170707QW3',
+      fiscal_constancy_uploaded: true,
+      fiscal_constancy_expires_at: clock.iso(-10 * DAY),
+      fiscal_verification_status: 'expired',
+    },
+    {
+      ...base('usr_prov_incompleto', 'incompleto@brixano.mx', 'Maderas San José', 'proveedor'),
+      specialties: ['Madera'],
+    },
+  ];
+}

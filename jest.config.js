@@ -1,0 +1,15 @@
+const expoPreset = require('jest-expo/jest-preset');
+
+// ESM-only packages that jest must transform too.
+const esmPackages = ['hono', 'read-excel-file', 'fflate', '@xmldom', 'unzipper'];
+
+/** @type {import('jest').Config} */
+module.exports = {
+  preset: 'jest-expo',
+  roots: ['<rootDir>/tests'],
+  setupFiles: ['<rootDir>/tests/support/setup-env.ts'],
+  setupFilesAfterEnv: ['<rootDir>/tests/support/setup.ts'],
+  transformIgnorePatterns: expoPreset.transformIgnorePatterns.map((pattern) =>
+    pattern.startsWith('/node_modules/(?!(') ? pattern.replace('/node_modules/(?!(', `/node_modules/(?!(${esmPackages.join('|')}|`) : pattern,
+  ),
+};

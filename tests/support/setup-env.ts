@@ -1,0 +1,25 @@
+// Pinned before any app module loads: dates and the backend address must not depend on the machine.
+process.env.TZ = 'America/Mexico_City';
+
+jest.mock('../../lib/config', () => ({
+  BACKEND_BASE_URL: 'http://backend.test',
+  SIGN_IN_BROKER_URL: 'https://broker.test',
+}));
+
+jest.mock('expo-secure-store', () => {
+  const store = new Map<string, string>();
+  return {
+    getItemAsync: jest.fn(async (key: string) => store.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => {
+      store.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key: string) => {
+      store.delete(key);
+    }),
+    __store: store,
+  };
+});
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
