@@ -8,6 +8,10 @@ import { testHookRoutes } from './hooks';
 import type { StandInEnv } from './http';
 import { BadRequest, fail } from './http';
 import { authRoutes } from './routes/auth';
+import { homeRoutes } from './routes/home';
+import { legalRoutes } from './routes/legal';
+import { notificationsRoutes } from './routes/notifications';
+import { projectsRoutes } from './routes/projects';
 import { defaultSeed } from './seed';
 import type { Db, Seed } from './store';
 import { createDb } from './store';
@@ -79,6 +83,11 @@ export function createStandIn(options: AppOptions = {}): StandIn {
 
   const appRedirects = [APP_SCHEME_REDIRECT, ...(options.webOrigins ?? []).map((origin) => `${origin}/auth-callback`)];
   app.route('/api/auth', authRoutes({ appRedirects, log }));
+  // Each module mounts its own paths under /api.
+  app.route('/api', homeRoutes());
+  app.route('/api', notificationsRoutes());
+  app.route('/api', legalRoutes());
+  app.route('/api', projectsRoutes());
   app.route('/broker', brokerRoutes());
 
   return { app, db: () => db, clock, faults, reset };
