@@ -7,6 +7,7 @@ const esmPackages = ['hono', 'read-excel-file', 'fflate', '@xmldom', 'unzipper']
 module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/tests'],
+  globalSetup: '<rootDir>/tests/support/global-setup.js',
   setupFiles: ['<rootDir>/tests/support/setup-env.ts'],
   setupFilesAfterEnv: ['<rootDir>/tests/support/setup.ts'],
   transformIgnorePatterns: expoPreset.transformIgnorePatterns.map((pattern) =>

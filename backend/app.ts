@@ -12,6 +12,8 @@ import { homeRoutes } from './routes/home';
 import { legalRoutes } from './routes/legal';
 import { notificationsRoutes } from './routes/notifications';
 import { projectsRoutes } from './routes/projects';
+import { proposalsRoutes } from './routes/proposals';
+import { subscriptionsRoutes } from './routes/subscriptions';
 import { defaultSeed } from './seed';
 import type { Db, Seed } from './store';
 import { createDb } from './store';
@@ -59,7 +61,7 @@ export function createStandIn(options: AppOptions = {}): StandIn {
     clock.set(options.now ?? null);
   };
 
-  const app = new Hono<StandInEnv>();
+  const app = new Hono<StandInEnv>({ strict: false });
   app.use('*', async (c, next) => {
     c.set('db', db);
     c.set('clock', clock);
@@ -88,6 +90,8 @@ export function createStandIn(options: AppOptions = {}): StandIn {
   app.route('/api', notificationsRoutes());
   app.route('/api', legalRoutes());
   app.route('/api', projectsRoutes());
+  app.route('/api', proposalsRoutes());
+  app.route('/api', subscriptionsRoutes());
   app.route('/broker', brokerRoutes());
 
   return { app, db: () => db, clock, faults, reset };

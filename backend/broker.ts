@@ -19,7 +19,8 @@ export const DEMO_GOOGLE_ACCOUNTS = [
  * to the backend callback with a one-time ticket. It only sends browsers to this backend's callback.
  */
 export function brokerRoutes(callbackPath = '/api/auth/google-native-callback') {
-  const app = new Hono<StandInEnv>();
+  // Not strict: the broker is addressed as "…/broker/?redirect=…".
+  const app = new Hono<StandInEnv>({ strict: false });
 
   const allowedRedirect = (redirect: string, origin: string) => {
     try {

@@ -3,6 +3,8 @@ import { Hono } from 'hono';
 import type { StandInEnv } from './http';
 import { fail, jsonBody } from './http';
 import type { Fault, FaultBook } from './faults';
+import { generateNotifications } from './seed/notifications';
+import { findUserByEmail } from './store';
 
 export interface HookHost {
   reset: () => void;
@@ -45,6 +47,23 @@ export function testHookRoutes(host: HookHost) {
     const email = (c.req.query('email') ?? '').trim().toLowerCase();
     const entry = c.get('db').resetCodes.get(email);
     return entry ? c.json({ code: entry.code }) : fail(c, 404, 'Sin código para ese correo');
+  });
+
+  // Replaces one user's notices with `count` generated ones (long-list checks).
+  app.post('/notifications', async (c) => {
+    const body = await jsonBody(c);
+    const { email, count } = body as { email?: unknown; count?: unknown };
+    if (typeof email !== 'string' || typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > 10_000) {
+      return fail(c, 422, 'Se esperaba { email, count } con count entero entre 0 y 10000');
+    }
+    const db = c.get('db');
+    const user = findUserByEmail(db, email);
+    if (!user) return fail(c, 404, 'Usuario no encontrado');
+    db.notifications = [
+      ...db.notifications.filter((notice) => notice.user_id !== user.user_id),
+      ...generateNotifications(c.get('clock'), user.user_id, count),
+    ];
+    return c.json({ count });
   });
 
   return app;

@@ -23,7 +23,7 @@ export function startServer(options: ServerOptions) {
   const host = options.host ?? '127.0.0.1';
   const origins = [`http://localhost:${options.port}`, `http://127.0.0.1:${options.port}`];
   const standIn = createStandIn({ testHooks: options.testHooks, webOrigins: origins });
-  const root = new Hono();
+  const root = new Hono({ strict: false });
   root.route('/', standIn.app);
 
   const webRoot = options.webRoot ? resolve(options.webRoot) : undefined;

@@ -1,4 +1,8 @@
 import type { Notification } from '../lib/types/home';
+import type { DeliveryLocation } from '../lib/location';
+import type { MaterialItem, ProjectStatus, QuotationStatus } from '../lib/types/projects';
+import type { LegalDocument } from '../lib/types/legal';
+import type { PlanType } from '../lib/types/plans';
 import type { User } from '../lib/types/session';
 import type { Clock } from './clock';
 
@@ -26,6 +30,50 @@ export interface Category {
   name: string;
 }
 
+/** A client's project as the stand-in keeps it; the list and detail answers are built from it. */
+export interface StoredProject {
+  project_id: string;
+  client_id: string;
+  name: string;
+  key: string;
+  description: string | null;
+  deadline: string;
+  delivery_location: DeliveryLocation;
+  materials: MaterialItem[];
+  status: ProjectStatus;
+  created_at: string;
+  updated_at: string;
+}
+
+/** One category's share of a sent project. */
+export interface StoredQuotation {
+  quotation_id: string;
+  client_id: string;
+  project_id: string;
+  project_name: string;
+  name: string;
+  key: string;
+  category: string;
+  description: string;
+  status: QuotationStatus;
+  winner_proposal_id: string;
+  deadline: string;
+  created_at: string;
+  delivery_location: DeliveryLocation;
+  materials: MaterialItem[];
+}
+
+/** One plan period of a user; its state on a given day follows from its dates. */
+export interface StoredSubscription {
+  subscription_id: string;
+  user_id: string;
+  type: PlanType;
+  start_date: string;
+  end_date: string;
+  cancelled: boolean;
+  created_at: string;
+}
+
 /** Everything the stand-in holds; `createDb` builds it anew from the seed. */
 export interface Db {
   users: StoredUser[];
@@ -37,6 +85,10 @@ export interface Db {
   brokerTickets: Map<string, { email: string; name: string; expires_at: number }>;
   categories: Category[];
   notifications: StoredNotification[];
+  projects: StoredProject[];
+  quotations: StoredQuotation[];
+  legal: { privacy: LegalDocument; terms: LegalDocument };
+  subscriptions: StoredSubscription[];
   nextId: number;
 }
 

@@ -147,7 +147,7 @@ export function authRoutes(options: AuthOptions) {
       entry.tries += 1;
       if (entry.tries >= RESET_MAX_TRIES) {
         db.resetCodes.delete(user.email);
-        return fail(c, 429, 'Demasiados intentos fallidos. Solicita un nuevo código.');
+        return fail(c, 400, 'Demasiados intentos fallidos. Solicita un nuevo código.');
       }
       const left = RESET_MAX_TRIES - entry.tries;
       return fail(c, 400, `Código incorrecto. Te quedan ${left} ${left === 1 ? 'intento' : 'intentos'}.`);

@@ -1,8 +1,302 @@
 import { Hono } from 'hono';
 
-import type { StandInEnv } from '../http';
+import type { DeliveryLocation } from '../../lib/location';
+import type {
+  MaterialItem,
+  Project,
+  ProjectStatus,
+  ProjectSummary,
+  SubQuotationSummary,
+} from '../../lib/types/projects';
+import type { Ctx, StandInEnv } from '../http';
+import { BadRequest, fail, jsonBody, requireString, requireUser } from '../http';
+import type { Db, StoredProject, StoredQuotation } from '../store';
+import { newId } from '../store';
+import { writeXlsx } from '../xlsx';
+
+const STATUSES: ProjectStatus[] = ['draft', 'sent', 'in_progress', 'completed', 'cancelled'];
+const IMAGE_DATA_URL = /^data:image\/(jpeg|png|webp);base64,[A-Za-z0-9+/=\s]*$/;
+const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+
+/** Proposal fields the project views count; the deal module keeps the records themselves. */
+interface ProposalLike {
+  proposal_id: string;
+  quotation_id: string;
+  status: string;
+  provider_id?: string;
+  provider_name?: string;
+  total?: number;
+}
+
+function finite(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+function readLocation(value: unknown): DeliveryLocation {
+  const location = value as Partial<DeliveryLocation> | null;
+  if (typeof location !== 'object' || location === null || Array.isArray(location)) {
+    throw new BadRequest('La ubicación de entrega no es válida.', 422);
+  }
+  const { latitude, longitude, radius, address } = location;
+  if (!finite(latitude) || latitude < -90 || latitude > 90 || !finite(longitude) || longitude < -180 || longitude > 180) {
+    throw new BadRequest('Las coordenadas de la ubicación de entrega no son válidas.', 422);
+  }
+  if (!finite(radius) || radius <= 0) throw new BadRequest('El radio de entrega no es válido.', 422);
+  if (typeof address !== 'string') throw new BadRequest('La dirección de entrega debe ser texto.', 422);
+  return { latitude, longitude, radius, address };
+}
+
+function readMaterials(value: unknown): MaterialItem[] {
+  if (!Array.isArray(value)) throw new BadRequest('Los materiales deben ser una lista.', 422);
+  return value.map((raw, index) => {
+    const item = raw as Record<string, unknown> | null;
+    const position = index + 1;
+    if (typeof item !== 'object' || item === null || Array.isArray(item)) {
+      throw new BadRequest(`El material ${position} no es válido.`, 422);
+    }
+    const { name, category, quantity, unit, image } = item;
+    if (typeof name !== 'string' || !name) throw new BadRequest(`El material ${position} necesita un nombre.`, 422);
+    if (typeof category !== 'string' || !category) {
+      throw new BadRequest(`El material ${position} necesita una categoría.`, 422);
+    }
+    if (!finite(quantity)) throw new BadRequest(`La cantidad del material ${position} no es válida.`, 422);
+    if (quantity <= 0) throw new BadRequest(`La cantidad del material ${position} debe ser mayor que cero.`, 422);
+    if (typeof unit !== 'string') throw new BadRequest(`La unidad del material ${position} debe ser texto.`, 422);
+    if (image !== undefined && image !== null && (typeof image !== 'string' || !IMAGE_DATA_URL.test(image))) {
+      throw new BadRequest(`La imagen del material ${position} debe ser una foto JPEG, PNG o WebP.`, 422);
+    }
+    return { name, category, quantity, unit, image: (image as string | null | undefined) ?? null };
+  });
+}
+
+/** The fields of a create or update body, checked. */
+function readProjectBody(body: Record<string, unknown>) {
+  const name = requireString(body, 'name', 'nombre');
+  if (!name) throw new BadRequest('El nombre del proyecto es obligatorio.', 422);
+  const key = requireString(body, 'key', 'clave');
+  if (!key) throw new BadRequest('La clave del proyecto es obligatoria.', 422);
+  const description = body.description;
+  if (description !== undefined && description !== null && typeof description !== 'string') {
+    throw new BadRequest('La descripción debe ser texto.', 422);
+  }
+  const deadlineText = requireString(body, 'deadline', 'fecha límite');
+  const deadline = new Date(deadlineText);
+  if (Number.isNaN(deadline.getTime())) throw new BadRequest('La fecha límite no es válida.', 422);
+  return {
+    name,
+    key,
+    description: (description as string | null | undefined) || null,
+    deadline: deadline.toISOString(),
+    delivery_location: readLocation(body.delivery_location),
+    materials: readMaterials(body.materials),
+  };
+}
+
+function distinctCategories(materials: MaterialItem[]): string[] {
+  return [...new Set(materials.map((item) => item.category))];
+}
+
+function proposalsOf(db: Db): ProposalLike[] {
+  return (db as { proposals?: ProposalLike[] }).proposals ?? [];
+}
+
+export function subQuotationSummary(db: Db, quotation: StoredQuotation): SubQuotationSummary {
+  const proposals = proposalsOf(db).filter((p) => p.quotation_id === quotation.quotation_id && p.status !== 'draft');
+  const winner = quotation.winner_proposal_id
+    ? proposals.find((p) => p.proposal_id === quotation.winner_proposal_id)
+    : undefined;
+  return {
+    quotation_id: quotation.quotation_id,
+    category: quotation.category,
+    status: quotation.status,
+    materials: quotation.materials,
+    proposals_count: proposals.length,
+    winner_proposal_id: quotation.winner_proposal_id,
+    ...(winner ? { winner_provider: { name: winner.provider_name ?? '' }, winner_proposal: { total: winner.total ?? 0 } } : {}),
+  };
+}
+
+function quotationsOf(db: Db, projectId: string): StoredQuotation[] {
+  return db.quotations.filter((q) => q.project_id === projectId);
+}
+
+function projectView(db: Db, project: StoredProject): Project {
+  return {
+    project_id: project.project_id,
+    name: project.name,
+    key: project.key,
+    description: project.description,
+    deadline: project.deadline,
+    delivery_location: project.delivery_location,
+    status: project.status,
+    all_materials: project.materials,
+    total_materials: project.materials.length,
+    total_categories: distinctCategories(project.materials).length,
+    created_at: project.created_at,
+    updated_at: project.updated_at,
+    sub_quotations: quotationsOf(db, project.project_id).map((q) => subQuotationSummary(db, q)),
+  };
+}
+
+function projectSummary(db: Db, project: StoredProject): ProjectSummary {
+  const quotations = quotationsOf(db, project.project_id);
+  return {
+    project_id: project.project_id,
+    name: project.name,
+    key: project.key,
+    status: project.status,
+    total_materials: project.materials.length,
+    total_categories: distinctCategories(project.materials).length,
+    sub_quotations_count: quotations.length,
+    sub_quotations_with_winner: quotations.filter((q) => q.winner_proposal_id).length,
+    categories: distinctCategories(project.materials),
+    created_at: project.created_at,
+    updated_at: project.updated_at,
+  };
+}
+
+/** The project named in the path, when the signed-in user owns it; otherwise the refusal to answer. */
+function ownProject(c: Ctx): StoredProject | Response {
+  const project = c.get('db').projects.find((p) => p.project_id === c.req.param('id'));
+  if (!project) return fail(c, 404, 'Proyecto no encontrado.');
+  if (project.client_id !== c.get('user').user_id) return fail(c, 403, 'No tienes acceso a este proyecto.');
+  return project;
+}
+
+/** Groups the lines by category, in the order each category first appears. */
+function linesByCategory(materials: MaterialItem[]): Map<string, MaterialItem[]> {
+  const groups = new Map<string, MaterialItem[]>();
+  for (const item of materials) groups.set(item.category, [...(groups.get(item.category) ?? []), item]);
+  return groups;
+}
+
+export const TEMPLATE_ROWS = [
+  ['Nombre del Material', 'Categoría', 'Cantidad', 'Unidad'],
+  ['Cemento Portland CPC 30R', 'Cemento y Concreto', 50, 'bulto'],
+  ['Varilla corrugada 3/8"', 'Acero y Varilla', 120, 'pza'],
+  ['Block hueco 15x20x40', 'Block y Ladrillo', 800, 'pza'],
+  ['Arena de río', 'Agregados', 6, 'm3'],
+];
+
+let templateBytes: Uint8Array | null = null;
 
 export function projectsRoutes() {
   const app = new Hono<StandInEnv>();
+
+  app.get('/categories', (c) => c.json(c.get('db').categories));
+
+  // The template is fetched without credentials.
+  app.get('/template/materials', (c) => {
+    templateBytes ??= writeXlsx([{ name: 'Materiales', rows: TEMPLATE_ROWS }]);
+    return c.body(templateBytes.slice().buffer as ArrayBuffer, 200, {
+      'Content-Type': XLSX_TYPE,
+      'Content-Disposition': 'attachment; filename="plantilla_materiales.xlsx"',
+    });
+  });
+
+  app.get('/projects', requireUser, (c) => {
+    const status = c.req.query('status');
+    if (status !== undefined && !STATUSES.includes(status as ProjectStatus)) {
+      return fail(c, 422, 'El estado del filtro no es válido.');
+    }
+    const db = c.get('db');
+    const userId = c.get('user').user_id;
+    const projects = db.projects
+      .filter((p) => p.client_id === userId && (status === undefined || p.status === status))
+      .sort((a, b) => b.created_at.localeCompare(a.created_at));
+    return c.json(projects.map((p) => projectSummary(db, p)));
+  });
+
+  app.post('/projects', requireUser, async (c) => {
+    const user = c.get('user');
+    if (user.role === 'proveedor') return fail(c, 403, 'Solo los clientes pueden crear proyectos.');
+    const fields = readProjectBody(await jsonBody(c));
+    const db = c.get('db');
+    const now = c.get('clock').iso();
+    const project: StoredProject = {
+      project_id: newId(db, 'prj'),
+      client_id: user.user_id,
+      ...fields,
+      status: 'draft',
+      created_at: now,
+      updated_at: now,
+    };
+    db.projects.push(project);
+    return c.json({ project_id: project.project_id, status: project.status }, 201);
+  });
+
+  app.get('/projects/:id', requireUser, (c) => {
+    const project = ownProject(c);
+    if (project instanceof Response) return project;
+    return c.json(projectView(c.get('db'), project));
+  });
+
+  // A project that was already sent still takes updates; its quotations keep what was sent.
+  app.put('/projects/:id', requireUser, async (c) => {
+    const project = ownProject(c);
+    if (project instanceof Response) return project;
+    Object.assign(project, readProjectBody(await jsonBody(c)), { updated_at: c.get('clock').iso() });
+    return c.json({ project_id: project.project_id, status: project.status });
+  });
+
+  app.post('/projects/:id/send', requireUser, (c) => {
+    const project = ownProject(c);
+    if (project instanceof Response) return project;
+    if (project.status !== 'draft') return fail(c, 409, 'Este proyecto ya fue enviado a proveedores.');
+    if (!project.materials.length) return fail(c, 422, 'Agrega al menos un material antes de enviar el proyecto.');
+
+    const db = c.get('db');
+    const clock = c.get('clock');
+    const now = clock.iso();
+    const created: StoredQuotation[] = [];
+    const notified = new Set<string>();
+    for (const [category, materials] of linesByCategory(project.materials)) {
+      const quotation: StoredQuotation = {
+        quotation_id: newId(db, 'quo'),
+        client_id: project.client_id,
+        project_id: project.project_id,
+        project_name: project.name,
+        name: `${project.name} - ${category}`,
+        key: project.key,
+        category,
+        description: project.description ?? '',
+        status: 'sent',
+        winner_proposal_id: '',
+        deadline: project.deadline,
+        created_at: now,
+        delivery_location: project.delivery_location,
+        materials,
+      };
+      db.quotations.push(quotation);
+      created.push(quotation);
+      const providers = db.users.filter(
+        (u) =>
+          (u.role === 'proveedor' || u.role === 'ambos') &&
+          u.user_id !== project.client_id &&
+          (u.specialties ?? []).includes(category),
+      );
+      for (const provider of providers) {
+        notified.add(provider.user_id);
+        db.notifications.push({
+          notification_id: newId(db, 'ntf'),
+          user_id: provider.user_id,
+          type: 'quotation_available',
+          title: 'Nueva cotización disponible',
+          message: `Hay una nueva solicitud de ${category}: ${project.name}`,
+          read: false,
+          created_at: now,
+          link: `/proposals/available/${quotation.quotation_id}`,
+        });
+      }
+    }
+    project.status = 'sent';
+    project.updated_at = now;
+    return c.json({
+      message: 'Proyecto enviado a proveedores',
+      sub_quotations_created: created,
+      providers_notified: notified.size,
+    });
+  });
+
   return app;
 }

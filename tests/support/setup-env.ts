@@ -1,5 +1,4 @@
-// Pinned before any app module loads: dates and the backend address must not depend on the machine.
-process.env.TZ = 'America/Mexico_City';
+// The backend address must not depend on the machine (TZ is pinned in the global setup).
 
 jest.mock('../../lib/config', () => ({
   BACKEND_BASE_URL: 'http://backend.test',

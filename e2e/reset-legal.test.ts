@@ -1,0 +1,112 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+
+import type { Stack } from './support/harness';
+import { BASE, startStack } from './support/harness';
+
+const EMAIL = 'cliente@brixano.mx';
+const NEW_PASSWORD = 'ObraNegra#2026';
+
+let stack: Stack;
+
+before(async () => {
+  stack = await startStack();
+});
+after(async () => {
+  await stack.stop();
+});
+beforeEach(async () => {
+  await stack.reset();
+});
+
+async function resetCodeOf(email: string): Promise<string> {
+  const answer = (await stack.hook(`/reset-code?email=${encodeURIComponent(email)}`, undefined, 'GET')) as { code: string };
+  return answer.code;
+}
+
+test('a whole password reset, then sign-in with the new password', async () => {
+  const page = await stack.newPage();
+  await page.goto(stack.url('/login'));
+  await page.getByText('¿Olvidaste tu contraseña?').click();
+  await page.waitForURL(`${BASE}/forgot-password`);
+
+  await page.getByLabel('Correo electrónico').fill('  Cliente@Brixano.mx ');
+  await page.getByRole('button', { name: 'Enviar Código' }).click();
+  await page.getByText('Si el correo está registrado, recibirás un código de 6 dígitos.').waitFor();
+  const code = await resetCodeOf(EMAIL);
+
+  // Typed digit by digit: each box hands the focus to the next one.
+  const boxes = [1, 2, 3, 4, 5, 6].map((n) => page.getByLabel(`Dígito ${n} del código`));
+  await boxes[0].click();
+  await page.keyboard.type(code);
+  assert.deepEqual(await Promise.all(boxes.map((box) => box.inputValue())), code.split(''));
+
+  // Backspace deletes the last digit, then steps back into the fifth box and empties it.
+  await page.keyboard.press('Backspace');
+  await page.keyboard.press('Backspace');
+  assert.deepEqual(await Promise.all(boxes.map((box) => box.inputValue())), [...code.slice(0, 4).split(''), '', '']);
+  await page.keyboard.type(code.slice(4));
+  assert.deepEqual(await Promise.all(boxes.map((box) => box.inputValue())), code.split(''));
+
+  await page.getByRole('button', { name: 'Verificar Código' }).click();
+  await page.getByPlaceholder('Nueva contraseña').fill(NEW_PASSWORD);
+  await page.getByPlaceholder('Confirmar contraseña').fill(NEW_PASSWORD);
+  await page.getByRole('button', { name: 'Cambiar Contraseña' }).click();
+
+  await page.getByText('¡Contraseña Actualizada!').waitFor();
+  assert.equal(new URL(page.url()).pathname, '/forgot-password');
+  await page.getByRole('button', { name: 'Ir a Iniciar Sesión' }).click();
+  await page.waitForURL(`${BASE}/login`);
+
+  const resetCalls = stack.apiRequests(page).filter((call) => call.path.startsWith('/api/auth/') && call.path !== '/api/auth/me');
+  assert.deepEqual(resetCalls, [
+    { method: 'POST', path: '/api/auth/forgot-password' },
+    { method: 'POST', path: '/api/auth/reset-password' },
+  ]);
+
+  await stack.signIn(page, EMAIL, NEW_PASSWORD);
+});
+
+test('a wrong code sends the user back to the code step', async () => {
+  const page = await stack.newPage();
+  await page.goto(stack.url('/forgot-password'));
+  await page.getByLabel('Correo electrónico').fill(EMAIL);
+  await page.getByRole('button', { name: 'Enviar Código' }).click();
+  await page.getByText('Ingresa el código', { exact: true }).waitFor();
+  const code = await resetCodeOf(EMAIL);
+  const wrong = code === '000000' ? '111111' : '000000';
+
+  await page.getByLabel('Dígito 1 del código').fill(wrong);
+  await page.getByRole('button', { name: 'Verificar Código' }).click();
+  await page.getByPlaceholder('Nueva contraseña').fill(NEW_PASSWORD);
+  await page.getByPlaceholder('Confirmar contraseña').fill(NEW_PASSWORD);
+  await page.getByRole('button', { name: 'Cambiar Contraseña' }).click();
+
+  await page.getByText('Código incorrecto. Te quedan 4 intentos.').waitFor();
+  await page.getByText('Ingresa el código', { exact: true }).waitFor();
+  assert.equal(await page.getByLabel('Dígito 6 del código').inputValue(), wrong[5]);
+});
+
+test('a legal document opened from the login form, folded and left', async () => {
+  const page = await stack.newPage();
+  await page.goto(stack.url('/login'));
+  await page.getByText('aviso de privacidad', { exact: true }).click();
+  await page.waitForURL(`${BASE}/legal-document?type=privacy`);
+
+  await page.getByText('Aviso de Privacidad Integral').waitFor();
+  await page.getByText('Plataforma Brixano', { exact: true }).waitFor();
+  const rights = page.getByText(/^Usted tiene derecho a conocer qué datos tenemos/);
+  await rights.waitFor();
+  assert.ok(stack.apiRequests(page).some((call) => call.method === 'GET' && call.path === '/api/legal/privacy-policy'));
+
+  await page.getByRole('button', { name: /\d+\. Derechos ARCO/ }).click();
+  await rights.waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Expandir secciones' }).click();
+  await rights.waitFor();
+
+  await page.getByRole('button', { name: 'Atrás' }).click();
+  await page.waitForURL(`${BASE}/login`);
+  await page.getByText('términos y condiciones', { exact: true }).click();
+  await page.waitForURL(`${BASE}/legal-document?type=terms`);
+  await page.getByText('Términos y Condiciones de Uso').waitFor();
+});

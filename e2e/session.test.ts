@@ -1,0 +1,77 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+
+import type { Stack } from './support/harness';
+import { BASE, startStack } from './support/harness';
+
+let stack: Stack;
+
+before(async () => {
+  stack = await startStack();
+});
+after(async () => {
+  await stack.stop();
+});
+beforeEach(async () => {
+  await stack.reset();
+});
+
+test('a cold start without a token ends on the landing page after one backend call', async () => {
+  const page = await stack.newPage();
+  await page.goto(stack.url('/'));
+  await page.waitForURL(`${BASE}/landing`);
+  await page.getByText('Comenzar Ahora').waitFor();
+  assert.deepEqual(stack.apiRequests(page), [{ method: 'GET', path: '/api/auth/me' }]);
+});
+
+test('a signed-out deep link to a guarded route ends on the login form', async () => {
+  const page = await stack.newPage();
+  await page.goto(stack.url('/notifications'));
+  await page.waitForURL(`${BASE}/login`);
+  await page.getByText('Bienvenido de vuelta a Brixano').waitFor();
+});
+
+test('the demo client signs in by e-mail, and a reload keeps the session', async () => {
+  const page = await stack.newPage();
+  await stack.signIn(page, 'cliente@brixano.mx');
+  await page.getByText('Hola, Laura Martínez!').waitFor();
+  await page.reload();
+  await page.waitForURL(`${BASE}/home`);
+  await page.getByText('Hola, Laura Martínez!').waitFor();
+});
+
+test('a wrong password shows the server detail in the form', async () => {
+  const page = await stack.newPage();
+  await page.goto(stack.url('/login'));
+  await page.getByPlaceholder('Correo electrónico').fill('cliente@brixano.mx');
+  await page.getByPlaceholder('Contraseña').fill('equivocada');
+  await page.getByRole('button', { name: 'Iniciar Sesión' }).click();
+  await page.getByText('Correo o contraseña incorrectos.').waitFor();
+  assert.equal(new URL(page.url()).pathname, '/login');
+});
+
+test('a new user registers and lands on home', async () => {
+  const page = await stack.newPage();
+  await page.goto(stack.url('/login'));
+  await page.getByText('Regístrate').click();
+  await page.getByPlaceholder('Nombre completo').fill('Mario Pérez');
+  await page.getByPlaceholder('Correo electrónico').fill('mario.perez@example.mx');
+  await page.getByPlaceholder('Contraseña').fill('segura123');
+  // Tick the boxes themselves: the row's link opens the document instead.
+  await page.getByRole('checkbox', { name: /Aviso de Privacidad/ }).click({ position: { x: 8, y: 8 } });
+  await page.getByRole('checkbox', { name: /Términos y Condiciones/ }).click({ position: { x: 8, y: 8 } });
+  await page.getByRole('button', { name: 'Crear Cuenta' }).click();
+  await page.waitForURL(`${BASE}/home`);
+  await page.getByText('Hola, Mario Pérez!').waitFor();
+});
+
+test('Google sign-in through the broker ends on home', async () => {
+  const page = await stack.newPage();
+  await page.goto(stack.url('/login'));
+  const popupOpened = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Continuar con Google' }).click();
+  const popup = await popupOpened;
+  await popup.getByRole('button', { name: /Constructora Rivera/ }).click();
+  await page.waitForURL(`${BASE}/home`);
+  await page.getByText('Hola, Constructora Rivera!').waitFor();
+});

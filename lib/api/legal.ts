@@ -1,0 +1,13 @@
+import { legalDocumentPath } from '../legal';
+import type { LegalDocumentType } from '../legal';
+import { apiRequest } from './request';
+
+/** Public call: no headers at all and no cookie credentials. */
+export function getLegalDocument(type: LegalDocumentType) {
+  return apiRequest<unknown>('GET', legalDocumentPath(type), {
+    bearer: 'none',
+    jsonContentType: false,
+    cookies: false,
+    strictJson: true,
+  });
+}

@@ -1,0 +1,211 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { BottomNavBar } from '../components/BottomNavBar';
+import { EmptyState } from '../components/EmptyState';
+import { LoadingSpinner } from '../components/LoadingSpinner';
+import { NotificationCard } from '../components/NotificationCard';
+import { useSafeGoBack } from '../components/useSafeGoBack';
+import {
+  listNotifications,
+  markAllNotificationsRead,
+  markNotificationRead,
+  reachedServer,
+} from '../lib/api/notifications';
+import { BRAND_COLOR, COLORS } from '../lib/brand';
+import { logError } from '../lib/log';
+import { countUnread, noticeId } from '../lib/notifications';
+import type { Notification } from '../lib/types/home';
+
+type Filter = 'all' | 'unread';
+
+export default function NotificationsScreen() {
+  const goBack = useSafeGoBack();
+  const [notices, setNotices] = useState<Notification[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [filter, setFilter] = useState<Filter>('all');
+  const filterRef = useRef<Filter>('all');
+  // Ticket of the newest load: an older answer (another filter, an earlier reload) is dropped.
+  const latestLoad = useRef(0);
+  const markReadHandlers = useRef(new Map<string, () => void>());
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const loadNotifications = useCallback((wanted: Filter): Promise<void> => {
+    const ticket = ++latestLoad.current;
+    return listNotifications(wanted === 'unread' ? true : undefined).then((result) => {
+      // Only the newest load may paint; an answer after the screen closed is dropped too.
+      if (!mounted.current || ticket !== latestLoad.current) return;
+      if (result.kind === 'ok') setNotices(result.data);
+      else if (result.kind === 'failed') logError('Error loading notifications:', result.error);
+      setLoading(false);
+      setRefreshing(false);
+    });
+  }, []);
+
+  useEffect(() => {
+    filterRef.current = filter;
+    void loadNotifications(filter);
+  }, [filter, loadNotifications]);
+
+  const markAsRead = useCallback(
+    async (id: string) => {
+      const result = await markNotificationRead(id);
+      if (!reachedServer(result)) {
+        logError('Error marking notification as read:', result.kind === 'failed' ? result.error : undefined);
+        return;
+      }
+      await loadNotifications(filterRef.current);
+    },
+    [loadNotifications],
+  );
+
+  const markAsReadFor = useCallback(
+    (id: string) => {
+      let handler = markReadHandlers.current.get(id);
+      if (!handler) {
+        handler = () => void markAsRead(id);
+        markReadHandlers.current.set(id, handler);
+      }
+      return handler;
+    },
+    [markAsRead],
+  );
+
+  const markAllAsRead = async () => {
+    const result = await markAllNotificationsRead();
+    if (!reachedServer(result)) {
+      logError('Error marking all as read:', result.kind === 'failed' ? result.error : undefined);
+      return;
+    }
+    await loadNotifications(filterRef.current);
+  };
+
+  const handleRefresh = () => {
+    setRefreshing(true);
+    void loadNotifications(filterRef.current);
+  };
+
+  const renderNotice = useCallback(
+    ({ item }: { item: Notification }) => {
+      const id = noticeId(item);
+      return <NotificationCard notification={item} onMarkRead={id ? markAsReadFor(id) : undefined} />;
+    },
+    [markAsReadFor],
+  );
+
+  if (loading) return <LoadingSpinner />;
+
+  const unreadCount = countUnread(notices);
+
+  return (
+    <SafeAreaView style={styles.container} edges={['top']}>
+      <View style={styles.header}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Volver"
+          onPress={goBack}
+          style={styles.backButton}
+          hitSlop={8}
+        >
+          <Ionicons name="arrow-back" size={24} color={COLORS.text} />
+        </Pressable>
+        <View style={styles.headerCenter}>
+          <Text style={styles.headerTitle} accessibilityRole="header">
+            Notificaciones
+          </Text>
+          {unreadCount > 0 && <Text style={styles.unreadLine}>{`${unreadCount} sin leer`}</Text>}
+        </View>
+        {unreadCount > 0 ? (
+          <Pressable accessibilityRole="button" onPress={markAllAsRead} style={styles.markAll} hitSlop={8}>
+            <Text style={styles.markAllText}>Marcar todas</Text>
+          </Pressable>
+        ) : (
+          <View style={styles.headerSpacer} />
+        )}
+      </View>
+
+      <View style={styles.filterRow} accessibilityRole="tablist">
+        <FilterTab label="Todas" selected={filter === 'all'} onPress={() => setFilter('all')} />
+        <FilterTab
+          label={unreadCount > 0 ? `Sin leer (${unreadCount})` : 'Sin leer'}
+          selected={filter === 'unread'}
+          onPress={() => setFilter('unread')}
+        />
+      </View>
+
+      {notices.length === 0 ? (
+        <EmptyState
+          icon="notifications-off-outline"
+          title="No hay notificaciones"
+          description="Aquí aparecerán tus notificaciones importantes"
+        />
+      ) : (
+        <FlatList
+          data={notices}
+          keyExtractor={keyOfNotice}
+          renderItem={renderNotice}
+          contentContainerStyle={styles.list}
+          initialNumToRender={12}
+          windowSize={7}
+          removeClippedSubviews
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={handleRefresh} colors={[BRAND_COLOR]} />}
+        />
+      )}
+
+      <BottomNavBar />
+    </SafeAreaView>
+  );
+}
+
+function keyOfNotice(notice: Notification, index: number): string {
+  return noticeId(notice) ?? `sin-id-${index}`;
+}
+
+function FilterTab({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[styles.filterTab, selected && styles.filterTabActive]}
+    >
+      <Text style={[styles.filterText, selected && styles.filterTextActive]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: COLORS.page },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    backgroundColor: COLORS.white,
+    borderBottomWidth: 1,
+    borderBottomColor: COLORS.border,
+  },
+  backButton: { width: 80, justifyContent: 'center' },
+  headerCenter: { flex: 1, alignItems: 'center' },
+  headerTitle: { fontSize: 18, fontWeight: '700', color: COLORS.text },
+  unreadLine: { marginTop: 2, fontSize: 13, color: BRAND_COLOR },
+  markAll: { width: 80, alignItems: 'flex-end' },
+  markAllText: { fontSize: 14, fontWeight: '600', color: BRAND_COLOR },
+  headerSpacer: { width: 80 },
+  filterRow: { flexDirection: 'row', backgroundColor: COLORS.white, borderBottomWidth: 1, borderBottomColor: COLORS.border },
+  filterTab: { flex: 1, alignItems: 'center', paddingVertical: 12, borderBottomWidth: 2, borderBottomColor: 'transparent' },
+  filterTabActive: { borderBottomColor: BRAND_COLOR },
+  filterText: { fontSize: 15, color: COLORS.textMuted, fontWeight: '500' },
+  filterTextActive: { color: BRAND_COLOR, fontWeight: '600' },
+  list: { padding: 16 },
+});

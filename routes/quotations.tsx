@@ -1,0 +1,166 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BottomNavBar } from '../components/BottomNavBar';
+import { EmptyState } from '../components/EmptyState';
+import { LoadingSpinner } from '../components/LoadingSpinner';
+import { ProjectCard } from '../components/ProjectCard';
+import { useSafeGoBack } from '../components/useSafeGoBack';
+import { listProjects } from '../lib/api/projects';
+import { BRAND_COLOR, COLORS, tint } from '../lib/brand';
+import { logError } from '../lib/log';
+import type { ProjectListFilter, ProjectSummary } from '../lib/types/projects';
+
+type Filter = 'all' | ProjectListFilter;
+
+const FILTERS: { label: string; value: Filter }[] = [
+  { label: 'Todos', value: 'all' },
+  { label: 'Borradores', value: 'draft' },
+  { label: 'Enviados', value: 'sent' },
+  { label: 'En Proceso', value: 'in_progress' },
+  { label: 'Completados', value: 'completed' },
+];
+
+export default function QuotationsScreen() {
+  const router = useRouter();
+  const goBack = useSafeGoBack();
+  const insets = useSafeAreaInsets();
+  const [projects, setProjects] = useState<ProjectSummary[]>([]);
+  const [firstLoad, setFirstLoad] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [filter, setFilter] = useState<Filter>('all');
+  // A quick change of chips starts overlapping loads; only the newest one's answer is shown.
+  const latestLoad = useRef(0);
+
+  const loadProjects = useCallback(async () => {
+    const load = ++latestLoad.current;
+    try {
+      const result = await listProjects(filter === 'all' ? undefined : filter);
+      if (load !== latestLoad.current) return;
+      if (result.kind === 'ok') {
+        setProjects(result.data);
+      } else {
+        if (result.kind === 'failed') logError('Error loading projects:', result.error);
+        setProjects([]);
+      }
+    } finally {
+      if (load === latestLoad.current) {
+        setFirstLoad(false);
+        setRefreshing(false);
+      }
+    }
+  }, [filter]);
+
+  useEffect(() => {
+    void loadProjects();
+  }, [loadProjects]);
+
+  const handleRefresh = () => {
+    setRefreshing(true);
+    void loadProjects();
+  };
+
+  if (firstLoad) return <LoadingSpinner />;
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <View style={styles.header}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Volver" onPress={goBack} hitSlop={8}>
+          <Ionicons name="arrow-back" size={24} color={COLORS.text} />
+        </Pressable>
+        <Text style={styles.title}>Mis Proyectos</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Nuevo proyecto"
+          onPress={() => router.push('/create-quotation')}
+          hitSlop={8}
+        >
+          <Ionicons name="add-circle" size={28} color={BRAND_COLOR} />
+        </Pressable>
+      </View>
+
+      <View style={styles.notice}>
+        <Ionicons name="information-circle" size={18} color={BRAND_COLOR} />
+        <Text style={styles.noticeText}>
+          Cada proyecto genera sub-cotizaciones por categoría que se envían a proveedores especializados.
+        </Text>
+      </View>
+
+      <View style={styles.chips}>
+        {FILTERS.map((chip) => (
+          <FilterChip
+            key={chip.value}
+            label={chip.label}
+            active={filter === chip.value}
+            onPress={() => setFilter(chip.value)}
+          />
+        ))}
+      </View>
+
+      {projects.length === 0 ? (
+        <EmptyState
+          icon="briefcase-outline"
+          title="No hay proyectos"
+          description="Crea tu primer proyecto para comenzar a cotizar materiales"
+        />
+      ) : (
+        <FlatList
+          data={projects}
+          keyExtractor={(project) => project.project_id}
+          renderItem={({ item }) => <ProjectCard project={item} />}
+          contentContainerStyle={styles.list}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={handleRefresh} tintColor={BRAND_COLOR} />}
+        />
+      )}
+
+      <BottomNavBar />
+    </View>
+  );
+}
+
+function FilterChip({ label, active, onPress }: { label: string; active: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected: active }}
+      onPress={onPress}
+      style={[styles.chip, active && styles.chipActive]}
+    >
+      <Text style={[styles.chipText, active && styles.chipTextActive]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: COLORS.page },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    backgroundColor: COLORS.white,
+    borderBottomWidth: 1,
+    borderBottomColor: COLORS.border,
+  },
+  title: { fontSize: 20, fontWeight: '700', color: COLORS.text },
+  notice: {
+    flexDirection: 'row',
+    gap: 8,
+    margin: 16,
+    marginBottom: 8,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: tint(BRAND_COLOR),
+  },
+  noticeText: { flex: 1, fontSize: 13, color: COLORS.text },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
+  chip: { backgroundColor: '#F3F4F6', borderRadius: 999, paddingHorizontal: 14, paddingVertical: 7 },
+  chipActive: { backgroundColor: BRAND_COLOR },
+  chipText: { fontSize: 13, fontWeight: '600', color: COLORS.textMuted },
+  chipTextActive: { color: COLORS.white },
+  list: { padding: 16, paddingTop: 8 },
+});
