@@ -23,7 +23,10 @@ const REL_NS = 'http://schemas.openxmlformats.org/officeDocument/2006/relationsh
 const EXCEL_EPOCH = Date.UTC(1899, 11, 30);
 
 function escapeXml(text: string): string {
-  return text.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[ch]!);
+  return text.replace(
+    /[&<>"']/g,
+    (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[ch]!,
+  );
 }
 
 function columnName(index: number): string {
@@ -42,7 +45,8 @@ function sheetXml(rows: XlsxCell[][], sharedString: (text: string) => number): s
           if (typeof cell === 'string') return `<c r="${ref}" t="s"><v>${sharedString(cell)}</v></c>`;
           if (typeof cell === 'number') return `<c r="${ref}"><v>${cell}</v></c>`;
           if (typeof cell === 'boolean') return `<c r="${ref}" t="b"><v>${cell ? 1 : 0}</v></c>`;
-          if ('date' in cell) return `<c r="${ref}" s="1"><v>${(cell.date.getTime() - EXCEL_EPOCH) / 86_400_000}</v></c>`;
+          if ('date' in cell)
+            return `<c r="${ref}" s="1"><v>${(cell.date.getTime() - EXCEL_EPOCH) / 86_400_000}</v></c>`;
           const type = typeof cell.cached === 'string' ? ' t="str"' : '';
           const cached = cell.cached === undefined ? '' : `<v>${escapeXml(String(cell.cached))}</v>`;
           return `<c r="${ref}"${type}><f>${escapeXml(cell.formula)}</f>${cached}</c>`;
@@ -94,14 +98,19 @@ export function writeXlsx(sheets: XlsxSheet[]): Uint8Array {
     [
       'xl/workbook.xml',
       `${XML_HEAD}<workbook xmlns="${MAIN_NS}" xmlns:r="${REL_NS}"><sheets>` +
-        sheets.map((sheet, i) => `<sheet name="${escapeXml(sheet.name)}" sheetId="${i + 1}" r:id="rId${i + 1}"/>`).join('') +
+        sheets
+          .map((sheet, i) => `<sheet name="${escapeXml(sheet.name)}" sheetId="${i + 1}" r:id="rId${i + 1}"/>`)
+          .join('') +
         '</sheets></workbook>',
     ],
     [
       'xl/_rels/workbook.xml.rels',
       `${XML_HEAD}<Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships">` +
         sheets
-          .map((_, i) => `<Relationship Id="rId${i + 1}" Type="${REL_NS}/worksheet" Target="worksheets/sheet${i + 1}.xml"/>`)
+          .map(
+            (_, i) =>
+              `<Relationship Id="rId${i + 1}" Type="${REL_NS}/worksheet" Target="worksheets/sheet${i + 1}.xml"/>`,
+          )
           .join('') +
         `<Relationship Id="rId${sheets.length + 1}" Type="${REL_NS}/styles" Target="styles.xml"/>` +
         `<Relationship Id="rId${sheets.length + 2}" Type="${REL_NS}/sharedStrings" Target="sharedStrings.xml"/>` +

@@ -68,7 +68,11 @@ export function CategoryPicker({
                 autoFocus
               />
               {search ? (
-                <Pressable accessibilityRole="button" accessibilityLabel="Limpiar búsqueda" onPress={() => setSearch('')}>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Limpiar búsqueda"
+                  onPress={() => setSearch('')}
+                >
                   <Ionicons name="close-circle" size={18} color={COLORS.textFaint} />
                 </Pressable>
               ) : null}

@@ -117,11 +117,15 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.6)',
   },
   viewer: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.95)' },
-  viewerLoading: { position: 'absolute',
+  viewerLoading: {
+    position: 'absolute',
     top: 0,
     right: 0,
     bottom: 0,
-    left: 0, alignItems: 'center', justifyContent: 'center' },
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   viewerLoadingText: { marginTop: 12, color: '#FFFFFF', fontSize: 14 },
   hintPill: {
     position: 'absolute',

@@ -89,7 +89,11 @@ export function MaterialImagePicker({ image, onImageChange }: MaterialImagePicke
   } else if (image) {
     body = (
       <View style={styles.withImage}>
-        <Pressable accessibilityRole="imagebutton" accessibilityLabel="Ver imagen completa" onPress={() => setViewerOpen(true)}>
+        <Pressable
+          accessibilityRole="imagebutton"
+          accessibilityLabel="Ver imagen completa"
+          onPress={() => setViewerOpen(true)}
+        >
           <Image source={{ uri: image }} style={styles.thumb} testID="material-photo" />
           <View style={styles.expandBadge}>
             <Ionicons name="expand" size={12} color="#FFFFFF" />
@@ -110,7 +114,11 @@ export function MaterialImagePicker({ image, onImageChange }: MaterialImagePicke
     );
   } else {
     body = (
-      <Pressable accessibilityRole="button" style={styles.addButton} onPress={() => setSourceTitle('Seleccionar imagen')}>
+      <Pressable
+        accessibilityRole="button"
+        style={styles.addButton}
+        onPress={() => setSourceTitle('Seleccionar imagen')}
+      >
         <Ionicons name="camera" size={22} color={COLORS.textMuted} />
         <Text style={styles.addText}>Agregar imagen (opcional)</Text>
       </Pressable>
@@ -120,11 +128,21 @@ export function MaterialImagePicker({ image, onImageChange }: MaterialImagePicke
   return (
     <View>
       {body}
-      <Modal visible={sourceTitle !== null} transparent animationType="fade" onRequestClose={() => setSourceTitle(null)}>
+      <Modal
+        visible={sourceTitle !== null}
+        transparent
+        animationType="fade"
+        onRequestClose={() => setSourceTitle(null)}
+      >
         <Pressable style={styles.overlay} onPress={() => setSourceTitle(null)} testID="image-source-overlay">
           <View style={styles.sheet}>
             <Text style={styles.sheetTitle}>{sourceTitle}</Text>
-            <SourceOption icon="camera" title="Tomar foto" subtitle="Usar la cámara del dispositivo" onPress={takePhoto} />
+            <SourceOption
+              icon="camera"
+              title="Tomar foto"
+              subtitle="Usar la cámara del dispositivo"
+              onPress={takePhoto}
+            />
             <SourceOption icon="images" title="Galería" subtitle="Seleccionar de tus fotos" onPress={pickFromGallery} />
             <Pressable accessibilityRole="button" style={styles.cancel} onPress={() => setSourceTitle(null)}>
               <Text style={styles.cancelText}>Cancelar</Text>
@@ -133,7 +151,12 @@ export function MaterialImagePicker({ image, onImageChange }: MaterialImagePicke
         </Pressable>
       </Modal>
       {image ? (
-        <ImageViewer image={image} visible={viewerOpen} onClose={() => setViewerOpen(false)} hint="Toca fuera para cerrar" />
+        <ImageViewer
+          image={image}
+          visible={viewerOpen}
+          onClose={() => setViewerOpen(false)}
+          hint="Toca fuera para cerrar"
+        />
       ) : null}
     </View>
   );
@@ -203,7 +226,14 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   sheetTitle: { fontSize: 18, fontWeight: '700', color: COLORS.text, textAlign: 'center', marginBottom: 8 },
-  option: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, borderRadius: 12, backgroundColor: COLORS.page },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: COLORS.page,
+  },
   optionIcon: {
     width: 44,
     height: 44,

@@ -63,29 +63,30 @@ test('a client drafts a project, finds it in the list, completes it, sends it an
   await pickCategory(page, 0, 'Cemento y Concreto');
   await page.getByLabel('Cantidad *').first().fill('40');
   await page.getByLabel('Unidad').first().fill('bulto');
-  await page.getByText('Agregar Material').click();
+  await page.getByText('Agregar Material', { exact: true }).click();
   await page.getByLabel('Nombre del Material *').nth(1).fill('Varilla 3/8');
   await pickCategory(page, 0, 'Acero y Varilla');
   await page.getByLabel('Cantidad *').nth(1).fill('120');
+  await page.getByLabel('Unidad').nth(1).fill('pza');
   await page.getByText('Guardar Borrador', { exact: true }).click();
   await dismissAlert(page, 'Borrador guardado exitosamente.');
 
   // The list shows it under "Borradores" as a draft to continue.
   await page.goto(stack.url('/quotations'));
-  await page.getByText('Mis Proyectos').waitFor();
+  await page.getByText('Mis Proyectos', { exact: true }).waitFor();
   await page.getByRole('button', { name: 'Borradores' }).click();
   const card = page.getByRole('button').filter({ hasText: PROJECT });
-  await card.getByText('Continuar editando').waitFor();
-  await card.getByText('2 materiales').waitFor();
-  await card.getByText('2 categorías').waitFor();
+  await card.getByText('Continuar editando', { exact: true }).waitFor();
+  await card.getByText('2 materiales', { exact: true }).waitFor();
+  await card.getByText('2 categorías', { exact: true }).waitFor();
   await card.click();
   await page.waitForURL(/\/create-quotation\?edit=/);
 
   // Reopened: it is completed with a deadline and a delivery point found by search (no web view on web).
-  await page.getByText('Editar Proyecto').waitFor();
+  await page.getByText('Editar Proyecto', { exact: true }).waitFor();
   assert.equal(await page.getByLabel('Nombre del Proyecto *').inputValue(), PROJECT);
   await page.getByLabel('Fecha Límite *').fill('2026-09-15');
-  await page.getByText('Toca para seleccionar ubicación').click();
+  await page.getByText('Toca para seleccionar ubicación', { exact: true }).click();
   await page.getByText('Usa la búsqueda para seleccionar tu ubicación').waitFor();
   await page.getByPlaceholder('Buscar dirección...').fill('Zócalo CDMX');
   await page.getByRole('button', { name: 'Buscar', exact: true }).click();
@@ -100,27 +101,29 @@ test('a client drafts a project, finds it in the list, completes it, sends it an
   await page.waitForURL(/\/project-detail\//);
 
   // The detail of the draft: its data and its two category groups, then the send.
-  await page.getByText('Categorías del Proyecto').waitFor();
+  await page.getByText('Categorías del Proyecto', { exact: true }).waitFor();
   await page.getByText('Cemento gris - 40 bulto').waitFor();
   await page.getByText('Varilla 3/8 - 120 pza').waitFor();
-  await page.getByText(ZOCALO).waitFor();
+  // The editor stays beneath in the stack, its location card included.
+  await page.getByText(ZOCALO).last().waitFor();
   await page.getByText(/^15 sept?\.? 2026$/).waitFor();
   stack.clearApiRequests(page);
-  await page.getByText('Enviar a Proveedores').click();
-  await page.getByText('¿Enviar Proyecto?').waitFor();
-  await page.getByText(/^Se crearán 2 sub-cotizaciones/).waitFor();
+  await page.getByText('Enviar a Proveedores', { exact: true }).click();
+  await page.getByText('¿Enviar Proyecto?', { exact: true }).waitFor();
+  await page.getByText(/^Se crearán 2 sub-cotizaciones \(una por categoría\)/).waitFor();
   await page.getByText('Enviar', { exact: true }).click();
   await dismissAlert(page, /¡Proyecto enviado!\s+2 sub-cotizaciones creadas\.\s+\d+ proveedores notificados\./);
-  await page.getByText('Sub-Cotizaciones por Categoría').waitFor();
-  assert.equal(await page.getByText('Enviar a Proveedores').count(), 0);
+  await page.getByText('Sub-Cotizaciones por Categoría', { exact: true }).waitFor();
+  assert.equal(await page.getByText('Enviar a Proveedores', { exact: true }).count(), 0);
   const sends = stack.apiRequests(page).filter((call) => call.method === 'POST' && call.path.endsWith('/send'));
   assert.equal(sends.length, 1);
 
   // One card per category, each waiting for proposals and leading to its quotation.
-  await page.getByText('Esperando propuestas...').nth(1).waitFor();
-  assert.equal(await page.getByText('Esperando propuestas...').count(), 2);
-  await page.getByText('Cemento y Concreto', { exact: true }).waitFor();
-  await page.getByText('Acero y Varilla', { exact: true }).click();
+  const cards = page.getByRole('button').filter({ hasText: 'Esperando propuestas...' });
+  await cards.nth(1).waitFor();
+  assert.equal(await cards.count(), 2);
+  await cards.filter({ hasText: 'Cemento y Concreto' }).getByText('1 materiales', { exact: true }).waitFor();
+  await cards.filter({ hasText: 'Acero y Varilla' }).click();
   await page.waitForURL(new RegExp(`^${BASE}/quotation-detail/[^/]+$`));
   await page.context().close();
 });

@@ -58,6 +58,9 @@ export function isSharingAvailable(): Promise<boolean> {
   return Sharing.isAvailableAsync();
 }
 
-export function shareFile(uri: string, options: { mimeType: string; dialogTitle: string; UTI?: string }): Promise<void> {
+export function shareFile(
+  uri: string,
+  options: { mimeType: string; dialogTitle: string; UTI?: string },
+): Promise<void> {
   return Sharing.shareAsync(uri, options);
 }

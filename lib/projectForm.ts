@@ -159,7 +159,10 @@ export function formFromProject(project: Partial<Project>): { form: ProjectForm;
       deadline: typeof project.deadline === 'string' ? project.deadline.split('T')[0] : '',
       delivery_location: location && typeof location === 'object' ? location : { ...DEFAULT_LOCATION },
     },
-    lines: Array.isArray(project.all_materials) && project.all_materials.length ? project.all_materials.map(lineFromItem) : null,
+    lines:
+      Array.isArray(project.all_materials) && project.all_materials.length
+        ? project.all_materials.map(lineFromItem)
+        : null,
   };
 }
 

@@ -2,9 +2,6 @@ import { unzipSync, zipSync } from 'fflate';
 import type { CellValue, Row } from 'read-excel-file/universal';
 import { readSheet } from 'read-excel-file/universal';
 
-import type { PickedFile } from './files';
-import { readFileBytes } from './files';
-import { logError } from './log';
 import { numberText, readLeadingNumber } from './numbers';
 import type { MaterialLine } from './projectForm';
 import { NO_CATEGORY } from './projectForm';
@@ -101,7 +98,12 @@ export function rowsFromSheet(sheet: Row[]): SpreadsheetMaterialRow[] {
     const texts = [0, 1, 2, 3].map((c) => cellText(row[c]));
     if (texts.some((text) => text === null)) continue;
     const [name, category, quantity, unit] = texts as string[];
-    rows.push({ name: name.trim(), category: category.trim(), quantity: quantityOf(row[2]!, quantity), unit: unit.trim() });
+    rows.push({
+      name: name.trim(),
+      category: category.trim(),
+      quantity: quantityOf(row[2]!, quantity),
+      unit: unit.trim(),
+    });
   }
   return rows;
 }
@@ -136,17 +138,6 @@ export async function parseWorkbook(bytes: Uint8Array): Promise<SpreadsheetMater
   return rows;
 }
 
-/** Reads a picked workbook; every failure is logged and passed on. */
-export async function parseExcelFile(file: PickedFile): Promise<SpreadsheetMaterialRow[]> {
-  try {
-    if (file.size !== undefined && file.size > MAX_WORKBOOK_BYTES) throw new SpreadsheetError(FILE_TOO_LARGE);
-    return await parseWorkbook(await readFileBytes(file));
-  } catch (error) {
-    logError('Error parsing Excel:', error);
-    throw error;
-  }
-}
-
 /** The import sheet's groups: by category (empty: "Sin categoría"), sorted by name, rows in file order. */
 export function getGroupedMaterials(rows: SpreadsheetMaterialRow[]): MaterialGroup[] {
   const groups = new Map<string, SpreadsheetMaterialRow[]>();
@@ -164,7 +155,13 @@ export function getGroupedMaterials(rows: SpreadsheetMaterialRow[]): MaterialGro
 /** The editor lines an import gives: sorted by category (stable), no photos. */
 export function linesFromRows(rows: SpreadsheetMaterialRow[]): MaterialLine[] {
   return rows
-    .map((row) => ({ name: row.name, category: row.category, quantity: numberText(row.quantity), unit: row.unit, image: null }))
+    .map((row) => ({
+      name: row.name,
+      category: row.category,
+      quantity: numberText(row.quantity),
+      unit: row.unit,
+      image: null,
+    }))
     .sort((a, b) => a.category.localeCompare(b.category));
 }
 

@@ -1,16 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { TextInputProps } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -30,6 +21,7 @@ import {
 } from '../lib/api/projects';
 import type { ApiResult } from '../lib/api/request';
 import { BRAND_COLOR, BRAND_TINT, COLORS, tint } from '../lib/brand';
+import { parseExcelFile } from '../lib/excelImport';
 import { isSharingAvailable, pickDocument, shareFile } from '../lib/files';
 import { logError } from '../lib/log';
 import type { MaterialLine, ProjectForm } from '../lib/projectForm';
@@ -45,7 +37,7 @@ import {
   submitProblem,
 } from '../lib/projectForm';
 import type { SpreadsheetMaterialRow } from '../lib/spreadsheet';
-import { importSummary, linesFromRows, parseExcelFile, WORKBOOK_TYPES } from '../lib/spreadsheet';
+import { importSummary, linesFromRows, WORKBOOK_TYPES } from '../lib/spreadsheet';
 import type { Category, ProjectSaveResult } from '../lib/types/projects';
 
 const XLSX_MIME = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
@@ -275,8 +267,18 @@ export default function CreateQuotationScreen() {
           </View>
 
           <Text style={styles.sectionTitle}>Información del Proyecto</Text>
-          <Field label="Nombre del Proyecto *" value={form.name} placeholder="Ej: Obra Casa Lomas" onChangeText={(v) => updateField('name', v)} />
-          <Field label="Clave Única *" value={form.key} placeholder="Ej: PROY-2026-001" onChangeText={(v) => updateField('key', v)} />
+          <Field
+            label="Nombre del Proyecto *"
+            value={form.name}
+            placeholder="Ej: Obra Casa Lomas"
+            onChangeText={(v) => updateField('name', v)}
+          />
+          <Field
+            label="Clave Única *"
+            value={form.key}
+            placeholder="Ej: PROY-2026-001"
+            onChangeText={(v) => updateField('key', v)}
+          />
           <Field
             label="Descripción (opcional)"
             value={form.description}
@@ -308,7 +310,12 @@ export default function CreateQuotationScreen() {
                 busy={downloading}
                 onPress={handleDownloadTemplate}
               />
-              <SmallButton icon="document" label={picking ? 'Cargando...' : 'Cargar Excel'} busy={picking} onPress={pickExcelFile} />
+              <SmallButton
+                icon="document"
+                label={picking ? 'Cargando...' : 'Cargar Excel'}
+                busy={picking}
+                onPress={pickExcelFile}
+              />
             </View>
           </View>
           <Text style={styles.hint}>
@@ -367,9 +374,13 @@ export default function CreateQuotationScreen() {
             onPress={() => runSave('main')}
           >
             <Ionicons name={editing ? 'checkmark-circle' : 'briefcase'} size={20} color={COLORS.white} />
-            <Text style={styles.mainText}>{saving ? 'Procesando...' : editing ? 'Guardar Proyecto' : 'Crear Proyecto'}</Text>
+            <Text style={styles.mainText}>
+              {saving ? 'Procesando...' : editing ? 'Guardar Proyecto' : 'Crear Proyecto'}
+            </Text>
           </Pressable>
-          <Text style={styles.footerHint}>Una vez creado, podrás enviarlo a proveedores desde el detalle del proyecto.</Text>
+          <Text style={styles.footerHint}>
+            Una vez creado, podrás enviarlo a proveedores desde el detalle del proyecto.
+          </Text>
         </ScrollView>
       </KeyboardAvoidingView>
 

@@ -38,7 +38,14 @@ function readLocation(value: unknown): DeliveryLocation {
     throw new BadRequest('La ubicación de entrega no es válida.', 422);
   }
   const { latitude, longitude, radius, address } = location;
-  if (!finite(latitude) || latitude < -90 || latitude > 90 || !finite(longitude) || longitude < -180 || longitude > 180) {
+  if (
+    !finite(latitude) ||
+    latitude < -90 ||
+    latitude > 90 ||
+    !finite(longitude) ||
+    longitude < -180 ||
+    longitude > 180
+  ) {
     throw new BadRequest('Las coordenadas de la ubicación de entrega no son válidas.', 422);
   }
   if (!finite(radius) || radius <= 0) throw new BadRequest('El radio de entrega no es válido.', 422);
@@ -112,7 +119,9 @@ export function subQuotationSummary(db: Db, quotation: StoredQuotation): SubQuot
     materials: quotation.materials,
     proposals_count: proposals.length,
     winner_proposal_id: quotation.winner_proposal_id,
-    ...(winner ? { winner_provider: { name: winner.provider_name ?? '' }, winner_proposal: { total: winner.total ?? 0 } } : {}),
+    ...(winner
+      ? { winner_provider: { name: winner.provider_name ?? '' }, winner_proposal: { total: winner.total ?? 0 } }
+      : {}),
   };
 }
 

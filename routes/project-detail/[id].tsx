@@ -65,6 +65,12 @@ export default function ProjectDetailScreen() {
     void loadProject();
   }, [loadProject]);
 
+  // Opened alone (a reload or a link on web), there is no history to go back to.
+  const handleBack = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/quotations');
+  };
+
   const handleRefresh = () => {
     setRefreshing(true);
     void loadProject();
@@ -112,7 +118,7 @@ export default function ProjectDetailScreen() {
   return (
     <View style={styles.page}>
       <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Volver" onPress={() => router.back()} hitSlop={8}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Volver" onPress={handleBack} hitSlop={8}>
           <Ionicons name="arrow-back" size={24} color={COLORS.white} />
         </Pressable>
         <View style={styles.headerText}>

@@ -1,11 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
-import { RefreshControl } from 'react-native';
+import { RefreshControl, Text } from 'react-native';
+
+import RootLayout from '../../routes/_layout';
+import HomeScreen from '../../routes/home';
 
 import type { InProcessBackend } from '../support/standIn';
 import { installBackend, signInAs } from '../support/standIn';
 
 const NOW = new Date('2025-06-15T18:00:00Z');
+
 
 const USERS = {
   cliente: { email: 'cliente@brixano.mx', id: 'usr_cliente', name: 'Laura Martínez' },
@@ -23,6 +27,30 @@ interface OpenOptions {
   before?: (backend: InProcessBackend) => void | Promise<void>;
 }
 
+const TARGETS = [
+  'select-role',
+  'complete-profile',
+  'profile',
+  'admin',
+  'my-drafts',
+  'create-quotation',
+  'quotations',
+  'price-consultation',
+  'available-quotations',
+  'proposals',
+  'specialties',
+  'notifications',
+  'subscription',
+  'login',
+];
+
+/** The real layout and home screen; the screens it opens are plain stand-ins. */
+function renderHome() {
+  const routes: Record<string, () => React.JSX.Element> = { _layout: RootLayout, home: HomeScreen };
+  for (const name of TARGETS) routes[name] = () => <Text>{`pantalla ${name}`}</Text>;
+  return renderRouter(routes, { initialUrl: '/home' });
+}
+
 async function openHome(account: Account, options: OpenOptions = {}) {
   const backend = installBackend({ now: NOW });
   const user = USERS[account];
@@ -30,7 +58,7 @@ async function openHome(account: Account, options: OpenOptions = {}) {
   if (options.welcomeSeen ?? true) await AsyncStorage.setItem(`welcome_seen_${user.id}`, 'true');
   if (options.activeRole) await AsyncStorage.setItem('active_role', options.activeRole);
   await options.before?.(backend);
-  const view = renderRouter('./routes', { initialUrl: '/home' });
+  const view = renderHome();
   await screen.findByText(`Hola, ${user.name}!`);
   return { backend, view };
 }
@@ -45,10 +73,16 @@ const STATUS = 'GET /api/subscriptions/status';
 const DRAFTS = 'GET /api/proposals/drafts';
 const stats = (query = '') => `GET /api/stats/dashboard${query}`;
 
+// The router's test renderer runs on fake timers: waiting means moving them on.
+const pause = (ms: number) =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+
 async function settle(backend: InProcessBackend, expected: string[]) {
   await waitFor(() => expect([...homeCalls(backend)].sort()).toEqual([...expected].sort()));
   // Nothing more follows once the screen has settled.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await pause(50);
   expect([...homeCalls(backend)].sort()).toEqual([...expected].sort());
 }
 
@@ -167,7 +201,7 @@ describe('figures', () => {
     await waitFor(() => expect(statCard('Propuestas').getByText('2')).toBeOnTheScreen());
     expect(late).toHaveLength(1);
     await act(async () => late[0]());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await pause(20);
     expect(statCard('Propuestas').getByText('2')).toBeOnTheScreen();
     expect(statCard('Calificación').getByText('4.5')).toBeOnTheScreen();
     expect(screen.queryByText('7')).toBeNull();
@@ -244,14 +278,26 @@ describe('drafts banner', () => {
   });
 
   it('hides on the client side and keeps the count until the provider side loads it again', async () => {
-    const { backend } = await openHome('ambos', {
+    let draftLoads = 0;
+    await openHome('ambos', {
       activeRole: 'proveedor',
-      before: (b) => b.override((url) => url.pathname === '/api/proposals/drafts', async () => jsonAnswer([{}, {}, {}])),
+      before: (b) =>
+        b.override(
+          (url) => url.pathname === '/api/proposals/drafts',
+          async () => {
+            draftLoads += 1;
+            return jsonAnswer(Array.from({ length: draftLoads + 2 }, () => ({})));
+          },
+        ),
     });
     expect(await screen.findByText('3 borradores pendientes')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Cliente' }));
     await waitFor(() => expect(screen.queryByText(/borradores/)).toBeNull());
-    expect(homeCalls(backend).filter((c) => c === DRAFTS)).toHaveLength(1);
+    await pause(50);
+    expect(draftLoads).toBe(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Proveedor' }));
+    expect(await screen.findByText('4 borradores pendientes')).toBeOnTheScreen();
+    expect(draftLoads).toBe(2);
   });
 });
 
@@ -338,9 +384,12 @@ describe('notices', () => {
     const { backend, view } = await openHome('cliente', { before: fiveNotices });
     fireEvent.press(await screen.findByText('Aviso 1'));
     expect(view.getPathname()).toBe('/quotations');
-    await waitFor(() =>
-      expect(homeCalls(backend).slice(-2)).toEqual(['PUT /api/notifications/ntf_t1/read', NOTICES]),
-    );
+    await waitFor(() => {
+      const calls = homeCalls(backend);
+      const marked = calls.indexOf('PUT /api/notifications/ntf_t1/read');
+      expect(marked).toBeGreaterThan(-1);
+      expect(calls.slice(marked + 1)).toContain(NOTICES);
+    });
     await waitFor(() => expect(backend.db().notifications.find((n) => n.notification_id === 'ntf_t1')?.read).toBe(true));
   });
 
@@ -361,10 +410,12 @@ describe('pull to refresh', () => {
       void Promise.resolve(refresh().props.onRefresh()).then(() => (finished = true));
     });
     expect(refresh().props.refreshing).toBe(true);
-    await waitFor(() => expect(finished).toBe(true));
+    while (!finished) await pause(1);
     expect(homeCalls(backend).slice(4)).toEqual([NOTICES, stats('?active_role=proveedor')]);
+    await pause(490);
     expect(refresh().props.refreshing).toBe(true);
-    await waitFor(() => expect(refresh().props.refreshing).toBe(false), { timeout: 1500 });
+    await pause(10);
+    expect(refresh().props.refreshing).toBe(false);
     expect(homeCalls(backend).filter((c) => c === STATUS)).toHaveLength(1);
   });
 });

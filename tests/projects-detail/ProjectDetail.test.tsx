@@ -18,7 +18,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-async function openProject(id: string, setup?: (backend: InProcessBackend) => void | Promise<void>) {
+async function openProject(id: string, setup?: (backend: InProcessBackend) => unknown) {
   const backend = installBackend();
   await signInAs(backend, 'cliente@brixano.mx');
   await setup?.(backend);
@@ -241,6 +241,13 @@ describe('a sent project', () => {
     fireEvent.press(await screen.findByText('Acero'));
     expect(await screen.findByText(/pantalla-cotizacion/)).toBeOnTheScreen();
     expect(screen).toHavePathname('/quotation-detail/quo_tres');
+  });
+
+  it('the back arrow goes to the list when the detail opened alone', async () => {
+    await openProject('prj_obra', (b) => serveProject(b, 'prj_obra', SENT));
+    fireEvent.press(await screen.findByLabelText('Volver'));
+    expect(await screen.findByText('Mis Proyectos')).toBeOnTheScreen();
+    expect(screen).toHavePathname('/quotations');
   });
 
   it('a status outside the table shows itself and the quotation section', async () => {

@@ -13,7 +13,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-async function openList(setup?: (backend: InProcessBackend) => void | Promise<void>, email = 'cliente@brixano.mx') {
+async function openList(setup?: (backend: InProcessBackend) => unknown, email = 'cliente@brixano.mx') {
   const backend = installBackend();
   await signInAs(backend, email);
   await setup?.(backend);

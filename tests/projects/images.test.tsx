@@ -21,8 +21,9 @@ jest.mock('expo-image-manipulator', () => {
   return { ImageManipulator: { manipulate: jest.fn(() => context) }, SaveFormat: { JPEG: 'jpeg' }, __context: context };
 });
 
-const manipulatorContext = (jest.requireMock('expo-image-manipulator') as { __context: { resize: jest.Mock; renderAsync: jest.Mock } })
-  .__context;
+const manipulatorContext = (
+  jest.requireMock('expo-image-manipulator') as { __context: { resize: jest.Mock; renderAsync: jest.Mock } }
+).__context;
 const PHOTO = 'data:image/jpeg;base64,/9j/AAAA';
 
 let alertSpy: jest.SpyInstance;
@@ -104,7 +105,12 @@ describe.each(SOURCES)('MaterialImagePicker, $option', (source) => {
     const onChange = renderPicker();
     await choose();
     await waitFor(() => expect(onChange).toHaveBeenCalledWith('data:image/jpeg;base64,NUEVA'));
-    expect(source.launch).toHaveBeenCalledWith({ mediaTypes: ['images'], allowsEditing: true, aspect: [4, 3], quality: 0.8 });
+    expect(source.launch).toHaveBeenCalledWith({
+      mediaTypes: ['images'],
+      allowsEditing: true,
+      aspect: [4, 3],
+      quality: 0.8,
+    });
     expect(screen.getByText('Toca para ver completa')).toBeOnTheScreen();
     expect(alertSpy).not.toHaveBeenCalled();
   });
@@ -121,13 +127,30 @@ describe.each(SOURCES)('MaterialImagePicker, $option', (source) => {
   });
 
   it.each<[string, () => void, string | null, string | null]>([
-    ['a refused permission', () => jest.mocked(source.permission).mockResolvedValueOnce({ granted: false } as never), source.refused, null],
-    ['a cancelled picker', () => jest.mocked(source.launch).mockResolvedValueOnce({ canceled: true, assets: null } as never), null, null],
-    ['a picker failure', () => jest.mocked(source.launch).mockRejectedValueOnce(new Error('boom')), source.failed, source.log],
+    [
+      'a refused permission',
+      () => jest.mocked(source.permission).mockResolvedValueOnce({ granted: false } as never),
+      source.refused,
+      null,
+    ],
+    [
+      'a cancelled picker',
+      () => jest.mocked(source.launch).mockResolvedValueOnce({ canceled: true, assets: null } as never),
+      null,
+      null,
+    ],
+    [
+      'a picker failure',
+      () => jest.mocked(source.launch).mockRejectedValueOnce(new Error('boom')),
+      source.failed,
+      source.log,
+    ],
     [
       'a failed re-encoding',
       () => {
-        jest.mocked(source.launch).mockResolvedValueOnce({ canceled: false, assets: [{ uri: 'file:///p.jpg' }] } as never);
+        jest
+          .mocked(source.launch)
+          .mockResolvedValueOnce({ canceled: false, assets: [{ uri: 'file:///p.jpg' }] } as never);
         manipulatorContext.renderAsync.mockRejectedValueOnce(new Error('decode'));
       },
       null,

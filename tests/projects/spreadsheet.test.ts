@@ -1,3 +1,4 @@
+import { parseExcelFile } from '../../lib/excelImport';
 import type { PickedFile } from '../../lib/files';
 import { readFileBytes } from '../../lib/files';
 import {
@@ -8,7 +9,6 @@ import {
   linesFromRows,
   MAX_WORKBOOK_BYTES,
   NO_VALID_ROWS,
-  parseExcelFile,
   parseWorkbook,
   TOO_FEW_ROWS,
   TOO_MANY_ROWS,

@@ -8,10 +8,11 @@ import type { ProjectInput } from '../../lib/types/projects';
 
 const BASE = 'http://backend.test';
 const NOW = '2026-03-10T18:00:00.000Z';
+const NOW_MS = Date.parse(NOW);
 
 let standIn: StandIn;
 beforeEach(() => {
-  standIn = createStandIn({ now: NOW, log: () => {} });
+  standIn = createStandIn({ now: NOW_MS, log: () => {} });
 });
 
 async function tokenOf(email: string): Promise<string> {

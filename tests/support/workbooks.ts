@@ -14,5 +14,10 @@ export function workbook(rows: XlsxCell[][], header: XlsxCell[] = HEADER): Uint8
 /** `count` complete data rows over a few categories. */
 export function manyRows(count: number): XlsxCell[][] {
   const categories = ['Cemento y Concreto', 'Acero y Varilla', 'Plomería', 'Agregados', 'Pintura'];
-  return Array.from({ length: count }, (_, i) => [`Material ${i + 1}`, categories[i % categories.length], (i % 90) + 1, 'pza']);
+  return Array.from({ length: count }, (_, i) => [
+    `Material ${i + 1}`,
+    categories[i % categories.length],
+    (i % 90) + 1,
+    'pza',
+  ]);
 }
