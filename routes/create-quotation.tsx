@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { TextInputProps } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -135,13 +135,19 @@ export default function CreateQuotationScreen() {
   const updateField = (field: keyof Omit<ProjectForm, 'delivery_location'>, value: string) =>
     setForm((current) => ({ ...current, [field]: value }));
 
-  const updateMaterial = (index: number, patch: Partial<MaterialLine>) =>
-    setLines((current) => current.map((line, i) => (i === index ? { ...line, ...patch } : line)));
+  // Stable handlers let the unchanged material cards skip their redraw: a long list stays quick.
+  const updateMaterial = useCallback(
+    (index: number, patch: Partial<MaterialLine>) =>
+      setLines((current) => current.map((line, i) => (i === index ? { ...line, ...patch } : line))),
+    [],
+  );
 
   const addMaterial = () => setLines((current) => [...current, blankLine()]);
 
-  const removeMaterial = (index: number) =>
-    setLines((current) => (current.length > 1 ? current.filter((_, i) => i !== index) : current));
+  const removeMaterial = useCallback(
+    (index: number) => setLines((current) => (current.length > 1 ? current.filter((_, i) => i !== index) : current)),
+    [],
+  );
 
   const runSave = async (kind: SaveKind) => {
     if (busy.current[kind]) return;
@@ -329,8 +335,8 @@ export default function CreateQuotationScreen() {
               line={line}
               categories={categories}
               removable={lines.length > 1}
-              onChange={(patch) => updateMaterial(index, patch)}
-              onRemove={() => removeMaterial(index)}
+              onChange={updateMaterial}
+              onRemove={removeMaterial}
             />
           ))}
           <Pressable accessibilityRole="button" style={styles.addButton} onPress={addMaterial}>
@@ -439,18 +445,25 @@ interface MaterialCardProps {
   line: MaterialLine;
   categories: Category[];
   removable: boolean;
-  onChange: (patch: Partial<MaterialLine>) => void;
-  onRemove: () => void;
+  onChange: (index: number, patch: Partial<MaterialLine>) => void;
+  onRemove: (index: number) => void;
 }
 
-function MaterialCard({ index, line, categories, removable, onChange, onRemove }: MaterialCardProps) {
+const MaterialCard = memo(function MaterialCard({
+  index,
+  line,
+  categories,
+  removable,
+  onChange,
+  onRemove,
+}: MaterialCardProps) {
   const title = `Material ${index + 1}`;
   return (
     <View style={styles.card}>
       <View style={styles.cardHeader}>
         <Text style={styles.cardTitle}>{title}</Text>
         {removable ? (
-          <Pressable accessibilityRole="button" accessibilityLabel={`Eliminar ${title}`} onPress={onRemove} hitSlop={8}>
+          <Pressable accessibilityRole="button" accessibilityLabel={`Eliminar ${title}`} onPress={() => onRemove(index)} hitSlop={8}>
             <Ionicons name="trash" size={20} color={COLORS.danger} />
           </Pressable>
         ) : null}
@@ -459,14 +472,14 @@ function MaterialCard({ index, line, categories, removable, onChange, onRemove }
         label="Nombre del Material *"
         value={line.name}
         placeholder="Ej: Cemento Portland"
-        onChangeText={(name) => onChange({ name })}
+        onChangeText={(name) => onChange(index, { name })}
       />
       <Text style={styles.label}>Categoría *</Text>
       <CategoryPicker
         categories={categories}
         selectedCategory={line.category}
         placeholder="Selecciona una categoría"
-        onSelect={(category) => onChange({ category })}
+        onSelect={(category) => onChange(index, { category })}
       />
       <View style={styles.row}>
         <View style={styles.quantity}>
@@ -475,18 +488,18 @@ function MaterialCard({ index, line, categories, removable, onChange, onRemove }
             value={line.quantity}
             placeholder="100"
             keyboardType="numeric"
-            onChangeText={(quantity) => onChange({ quantity })}
+            onChangeText={(quantity) => onChange(index, { quantity })}
           />
         </View>
         <View style={styles.unit}>
-          <Field label="Unidad" value={line.unit} placeholder="kg" onChangeText={(unit) => onChange({ unit })} />
+          <Field label="Unidad" value={line.unit} placeholder="kg" onChangeText={(unit) => onChange(index, { unit })} />
         </View>
       </View>
       <Text style={styles.label}>Imagen de referencia</Text>
-      <MaterialImagePicker image={line.image} onImageChange={(image) => onChange({ image })} />
+      <MaterialImagePicker image={line.image} onImageChange={(image) => onChange(index, { image })} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: COLORS.page },
