@@ -1,22 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import type { Stack } from './support/harness';
-import { BASE, startStack } from './support/harness';
+import { BASE, stackForFile } from './support/harness';
 
-let stack: Stack;
-
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack.stop();
-});
-beforeEach(async () => {
-  await stack.reset();
-});
+const stack = stackForFile();
 
 const cards = (page: Page) => page.getByTestId('notification-card');
 const noticeCalls = (page: Page) =>

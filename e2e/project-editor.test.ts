@@ -1,25 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { writeXlsx } from '../backend/xlsx';
-import type { Stack } from './support/harness';
-import { startStack } from './support/harness';
+import { stackForFile } from './support/harness';
 
 const XLSX_MIME = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
-let stack: Stack;
-
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack.stop();
-});
-beforeEach(async () => {
-  await stack.reset();
-});
+const stack = stackForFile();
 
 async function openEditor(): Promise<Page> {
   const page = await stack.newPage();

@@ -1,23 +1,12 @@
 // A client's project from the first draft to the quotations the send makes, in the web build.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import type { Stack } from './support/harness';
-import { BASE, startStack } from './support/harness';
+import { BASE, stackForFile } from './support/harness';
 
-let stack: Stack;
-
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack.stop();
-});
-beforeEach(async () => {
-  await stack.reset();
-});
+const stack = stackForFile();
 
 const PROJECT = 'Ampliación Bodega Tlalpan';
 const ZOCALO = 'Plaza de la Constitución, Centro, Cuauhtémoc, Ciudad de México';

@@ -1,23 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Stack } from './support/harness';
-import { BASE, startStack } from './support/harness';
+import { BASE, stackForFile } from './support/harness';
 
 const EMAIL = 'cliente@brixano.mx';
 const NEW_PASSWORD = 'ObraNegra#2026';
 
-let stack: Stack;
-
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack.stop();
-});
-beforeEach(async () => {
-  await stack.reset();
-});
+const stack = stackForFile();
 
 async function resetCodeOf(email: string): Promise<string> {
   const answer = (await stack.hook(`/reset-code?email=${encodeURIComponent(email)}`, undefined, 'GET')) as { code: string };

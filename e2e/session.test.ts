@@ -1,20 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Stack } from './support/harness';
-import { BASE, startStack } from './support/harness';
+import { BASE, stackForFile } from './support/harness';
 
-let stack: Stack;
-
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack.stop();
-});
-beforeEach(async () => {
-  await stack.reset();
-});
+const stack = stackForFile();
 
 test('a cold start without a token ends on the landing page after one backend call', async () => {
   const page = await stack.newPage();

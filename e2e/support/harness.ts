@@ -1,4 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs';
+import { after, before, beforeEach } from 'node:test';
 import { resolve } from 'node:path';
 
 import type { Browser, BrowserContext, Page, Request as PwRequest, Route } from 'playwright-core';
@@ -137,4 +138,19 @@ export async function startStack(): Promise<Stack> {
       await new Promise<void>((done) => server.close(() => done()));
     },
   };
+}
+
+/** One stack for a test file: started before its tests, reset to the seed before each, stopped after. */
+export function stackForFile(): Stack {
+  const stack = {} as Stack;
+  before(async () => {
+    Object.assign(stack, await startStack());
+  });
+  after(async () => {
+    await stack.stop();
+  });
+  beforeEach(async () => {
+    await stack.reset();
+  });
+  return stack;
 }

@@ -143,7 +143,7 @@ describe('the list', () => {
   it('the add icon opens a new project and the back arrow goes home without history', async () => {
     await openList();
     fireEvent.press(await screen.findByLabelText('Nuevo proyecto'));
-    expect(await screen.findByText('pantalla-editor {}')).toBeOnTheScreen();
+    expect(await screen.findByText('pantalla-editor')).toBeOnTheScreen();
   });
 
   it('the back arrow goes home when the list opened alone', async () => {
