@@ -11,6 +11,8 @@ module.exports = {
   setupFiles: ['<rootDir>/tests/support/setup-env.ts'],
   setupFilesAfterEnv: ['<rootDir>/tests/support/setup.ts'],
   transformIgnorePatterns: expoPreset.transformIgnorePatterns.map((pattern) =>
-    pattern.startsWith('/node_modules/(?!(') ? pattern.replace('/node_modules/(?!(', `/node_modules/(?!(${esmPackages.join('|')}|`) : pattern,
+    pattern.startsWith('/node_modules/(?!(')
+      ? pattern.replace('/node_modules/(?!(', `/node_modules/(?!(${esmPackages.join('|')}|`)
+      : pattern,
   ),
 };

@@ -47,7 +47,8 @@ export class FaultBook {
   }
 }
 
-const GATEWAY_PAGE = '<!doctype html><html><head><title>502 Bad Gateway</title></head><body><h1>Bad Gateway</h1></body></html>';
+const GATEWAY_PAGE =
+  '<!doctype html><html><head><title>502 Bad Gateway</title></head><body><h1>Bad Gateway</h1></body></html>';
 
 export function faultMiddleware(book: FaultBook): MiddlewareHandler<StandInEnv> {
   return async (c, next) => {
@@ -64,7 +65,9 @@ export function faultMiddleware(book: FaultBook): MiddlewareHandler<StandInEnv> 
         await new Promise((resolve) => setTimeout(resolve, fault.ms));
         return next();
       case 'hang':
-        await new Promise<never>((_, reject) => c.req.raw.signal?.addEventListener('abort', () => reject(new Error('aborted'))));
+        await new Promise<never>((_, reject) =>
+          c.req.raw.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+        );
         return next();
       case 'drop':
         return new Response(null, { status: 599, headers: { [DROP_HEADER]: '1' } });

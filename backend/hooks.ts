@@ -53,7 +53,13 @@ export function testHookRoutes(host: HookHost) {
   app.post('/notifications', async (c) => {
     const body = await jsonBody(c);
     const { email, count } = body as { email?: unknown; count?: unknown };
-    if (typeof email !== 'string' || typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > 10_000) {
+    if (
+      typeof email !== 'string' ||
+      typeof count !== 'number' ||
+      !Number.isInteger(count) ||
+      count < 0 ||
+      count > 10_000
+    ) {
       return fail(c, 422, 'Se esperaba { email, count } con count entero entre 0 y 10000');
     }
     const db = c.get('db');

@@ -52,7 +52,12 @@ export function startServer(options: ServerOptions) {
 if (require.main === module) {
   const port = Number(process.env.PORT || 8080);
   const webRoot = process.env.WEB_ROOT || 'dist';
-  startServer({ port, host: process.env.HOST || '127.0.0.1', webRoot, testHooks: process.env.STAND_IN_TEST_HOOKS === '1' });
+  startServer({
+    port,
+    host: process.env.HOST || '127.0.0.1',
+    webRoot,
+    testHooks: process.env.STAND_IN_TEST_HOOKS === '1',
+  });
   console.log('Cuentas de demostración:');
   for (const [role, email] of Object.entries(DEMO_ACCOUNTS)) console.log(`  ${role.padEnd(10)} ${email}`);
   // Only the documented default is printed; a password set through DEMO_PASSWORD stays out of the log.

@@ -119,3 +119,29 @@ export function findUserByEmail(db: Db, email: string): StoredUser | undefined {
   const wanted = email.trim().toLowerCase();
   return db.users.find((user) => user.email.toLowerCase() === wanted);
 }
+
+/** One category's quotation of a sent project. */
+export function quotationOf(
+  project: StoredProject,
+  category: string,
+  materials: StoredProject['materials'],
+  quotationId: string,
+  createdAt: string,
+): StoredQuotation {
+  return {
+    quotation_id: quotationId,
+    client_id: project.client_id,
+    project_id: project.project_id,
+    project_name: project.name,
+    name: `${project.name} - ${category}`,
+    key: project.key,
+    category,
+    description: project.description ?? '',
+    status: 'sent',
+    winner_proposal_id: '',
+    deadline: project.deadline,
+    created_at: createdAt,
+    delivery_location: project.delivery_location,
+    materials,
+  };
+}

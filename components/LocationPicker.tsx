@@ -133,7 +133,9 @@ export function LocationPicker({ value, onChange, editable = true }: LocationPic
             </>
           )}
         </View>
-        {editable ? <Ionicons name="chevron-forward" size={20} color={COLORS.textFaint} testID="location-chevron" /> : null}
+        {editable ? (
+          <Ionicons name="chevron-forward" size={20} color={COLORS.textFaint} testID="location-chevron" />
+        ) : null}
       </Pressable>
 
       <Modal visible={modalOpen} animationType="slide" onRequestClose={handleCancel}>
@@ -190,7 +192,9 @@ export function LocationPicker({ value, onChange, editable = true }: LocationPic
             ) : (
               <Text style={styles.panelEmpty}>Toca en el mapa o busca una dirección</Text>
             )}
-            <Text style={styles.panelLine}>{`Radio de entrega: ${plainDecimal(heldPoint.radius)} km (área azul en el mapa)`}</Text>
+            <Text
+              style={styles.panelLine}
+            >{`Radio de entrega: ${plainDecimal(heldPoint.radius)} km (área azul en el mapa)`}</Text>
             <Text style={styles.panelLine}>
               {`Lat: ${heldPoint.latitude.toFixed(6)}, Lng: ${heldPoint.longitude.toFixed(6)}`}
             </Text>

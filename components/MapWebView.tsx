@@ -27,10 +27,7 @@ export const MapWebView = forwardRef<WebView, MapWebViewProps>(function MapWebVi
     return decision === 'stay';
   }, []);
 
-  const handleMessage = useCallback(
-    (event: WebViewMessageEvent) => onMessage?.(event.nativeEvent.data),
-    [onMessage],
-  );
+  const handleMessage = useCallback((event: WebViewMessageEvent) => onMessage?.(event.nativeEvent.data), [onMessage]);
 
   return (
     <WebView

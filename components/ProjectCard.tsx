@@ -80,7 +80,9 @@ export function ProjectCard({ project }: ProjectCardProps) {
 
       {isDraft ? (
         <View style={styles.draftFooter}>
-          <Text style={styles.draftDate}>{`Guardado: ${formatCardDate(project.updated_at ?? project.created_at)}`}</Text>
+          <Text
+            style={styles.draftDate}
+          >{`Guardado: ${formatCardDate(project.updated_at ?? project.created_at)}`}</Text>
           <View style={styles.editPill}>
             <Ionicons name="pencil" size={12} color="#B45309" />
             <Text style={styles.editPillText}>Continuar editando</Text>

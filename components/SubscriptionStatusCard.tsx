@@ -90,7 +90,9 @@ export function SubscriptionStatusCard({ compact = false }: SubscriptionStatusCa
         onPress={() => router.push('/subscription' as never)}
         style={[
           styles.compact,
-          plan ? { backgroundColor: lookOf(face).compactBg, borderColor: lookOf(face).compactBorder } : styles.compactInactive,
+          plan
+            ? { backgroundColor: lookOf(face).compactBg, borderColor: lookOf(face).compactBorder }
+            : styles.compactInactive,
         ]}
       >
         {plan ? (
@@ -129,13 +131,7 @@ export function SubscriptionStatusCard({ compact = false }: SubscriptionStatusCa
     );
   }
 
-  return (
-    <FullActive
-      plan={plan}
-      face={face}
-      onAccess={() => router.push('/price-consultation' as never)}
-    />
-  );
+  return <FullActive plan={plan} face={face} onAccess={() => router.push('/price-consultation' as never)} />;
 }
 
 function CompactActive({ plan, face }: { plan: SubscriptionPeriod; face: PlanFace }) {
@@ -149,7 +145,9 @@ function CompactActive({ plan, face }: { plan: SubscriptionPeriod; face: PlanFac
         <Text style={styles.compactTitle}>{compactActiveTitle(plan, face)}</Text>
         <View style={styles.compactBarRow}>
           <ProgressBar progress={plan.progress} color={look.accent} height={4} />
-          <Text style={[styles.compactDays, { color: look.accent }]}>{`${daysRemainingText(plan.days_remaining)}d`}</Text>
+          <Text
+            style={[styles.compactDays, { color: look.accent }]}
+          >{`${daysRemainingText(plan.days_remaining)}d`}</Text>
         </View>
       </View>
       <Ionicons name="chevron-forward" size={18} color={GREY_TEXT} />
@@ -230,7 +228,14 @@ const styles = StyleSheet.create({
   },
   compactInactive: { backgroundColor: '#F3F4F6', borderColor: '#E5E7EB' },
   tile: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
-  tileLarge: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
+  tileLarge: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
   tileInactive: { backgroundColor: '#E5E7EB' },
   compactBody: { flex: 1, marginRight: 8 },
   compactTitle: { fontSize: 15, fontWeight: '600', color: DARK },

@@ -51,7 +51,8 @@ async function openMapPage(html: string, options: { tamperScript?: boolean } = {
     if (url.hostname === 'unpkg.com' && url.pathname.startsWith('/leaflet@1.9.4/dist/')) {
       const file = url.pathname.replace('/leaflet@1.9.4/dist/', '');
       let body = readFileSync(resolve(LEAFLET_DIR, file));
-      if (options.tamperScript && file === 'leaflet.js') body = Buffer.concat([body, Buffer.from('\n;window.tampered = true;')]);
+      if (options.tamperScript && file === 'leaflet.js')
+        body = Buffer.concat([body, Buffer.from('\n;window.tampered = true;')]);
       return route.fulfill({
         status: 200,
         body,
@@ -100,11 +101,16 @@ function readState(page: Page) {
 }
 
 function assertNear(actual: LatLng, expected: LatLng) {
-  assert.ok(Math.abs(actual.lat - expected.lat) < 1e-9 && Math.abs(actual.lng - expected.lng) < 1e-9, `${JSON.stringify(actual)} ≉ ${JSON.stringify(expected)}`);
+  assert.ok(
+    Math.abs(actual.lat - expected.lat) < 1e-9 && Math.abs(actual.lng - expected.lng) < 1e-9,
+    `${JSON.stringify(actual)} ≉ ${JSON.stringify(expected)}`,
+  );
 }
 
 test('the picker page loads Leaflet through its integrity check and draws the held point', async () => {
-  const { page, tiles } = await openMapPage(buildPickerMapPage({ latitude: 19.4326, longitude: -99.1332, radius: 5, address: '' }, true));
+  const { page, tiles } = await openMapPage(
+    buildPickerMapPage({ latitude: 19.4326, longitude: -99.1332, radius: 5, address: '' }, true),
+  );
   await waitForMap(page);
   const state = await readState(page);
   assertNear(state.center, { lat: 19.4326, lng: -99.1332 });
@@ -163,7 +169,9 @@ test('the recentring script moves the view, the marker and the circle, and answe
   const { page } = await openMapPage(buildPickerMapPage(DEFAULT_LOCATION, true));
   await waitForMap(page);
   await page.evaluate(() => (window as any).map.setZoom(9, { animate: false }));
-  const answer = await page.evaluate(buildRecenterScript({ latitude: 20.6597, longitude: -103.3496, radius: 5, address: 'x' }));
+  const answer = await page.evaluate(
+    buildRecenterScript({ latitude: 20.6597, longitude: -103.3496, radius: 5, address: 'x' }),
+  );
   assert.equal(answer, true);
   const state = await readState(page);
   assertNear(state.center, { lat: 20.6597, lng: -103.3496 });
@@ -186,7 +194,9 @@ test('a read-only picker page has a fixed marker and posts nothing', async () =>
 });
 
 test('the viewer page draws the zone and the dot, and posts nothing', async () => {
-  const { page, posted } = await openMapPage(buildViewerMapPage({ latitude: 25.6866, longitude: -100.3161, radius: 2.5, address: 'x' }));
+  const { page, posted } = await openMapPage(
+    buildViewerMapPage({ latitude: 25.6866, longitude: -100.3161, radius: 2.5, address: 'x' }),
+  );
   await waitForMap(page);
   const state = await readState(page);
   assert.equal(state.zoom, 12);

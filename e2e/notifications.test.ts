@@ -48,10 +48,7 @@ test('opening an unread notice marks it read and follows its link', async () => 
   await page.goBack();
   await page.waitForURL(`${BASE}/notifications`);
   await page.getByText('3 sin leer').waitFor();
-  assert.deepEqual(noticeCalls(page).slice(0, 2), [
-    'PUT /api/notifications/ntf_cli_02/read',
-    'GET /api/notifications',
-  ]);
+  assert.deepEqual(noticeCalls(page).slice(0, 2), ['PUT /api/notifications/ntf_cli_02/read', 'GET /api/notifications']);
 });
 
 test('a notice whose link points outside the app stays on the list', async () => {

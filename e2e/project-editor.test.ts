@@ -121,7 +121,9 @@ test('a photo attached through the file chooser is scaled and opens full screen'
   await page.getByLabel('Ver imagen completa').click();
   await page.getByText('Toca fuera para cerrar').waitFor();
   const shown = await page.evaluate(() => {
-    const images = Array.from(document.querySelectorAll('img')).filter((img) => img.src.startsWith('data:image/jpeg;base64,'));
+    const images = Array.from(document.querySelectorAll('img')).filter((img) =>
+      img.src.startsWith('data:image/jpeg;base64,'),
+    );
     return images.map((img) => ({ width: img.naturalWidth, height: img.naturalHeight }));
   });
   assert.ok(shown.length >= 1);

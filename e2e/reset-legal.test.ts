@@ -9,7 +9,9 @@ const NEW_PASSWORD = 'ObraNegra#2026';
 const stack = stackForFile();
 
 async function resetCodeOf(email: string): Promise<string> {
-  const answer = (await stack.hook(`/reset-code?email=${encodeURIComponent(email)}`, undefined, 'GET')) as { code: string };
+  const answer = (await stack.hook(`/reset-code?email=${encodeURIComponent(email)}`, undefined, 'GET')) as {
+    code: string;
+  };
   return answer.code;
 }
 
@@ -47,7 +49,9 @@ test('a whole password reset, then sign-in with the new password', async () => {
   await page.getByRole('button', { name: 'Ir a Iniciar Sesión' }).click();
   await page.waitForURL(`${BASE}/login`);
 
-  const resetCalls = stack.apiRequests(page).filter((call) => call.path.startsWith('/api/auth/') && call.path !== '/api/auth/me');
+  const resetCalls = stack
+    .apiRequests(page)
+    .filter((call) => call.path.startsWith('/api/auth/') && call.path !== '/api/auth/me');
   assert.deepEqual(resetCalls, [
     { method: 'POST', path: '/api/auth/forgot-password' },
     { method: 'POST', path: '/api/auth/reset-password' },

@@ -6,9 +6,7 @@ function withoutTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
-export const BACKEND_BASE_URL = withoutTrailingSlash(
-  process.env.EXPO_PUBLIC_BACKEND_URL || DEFAULT_BACKEND_URL,
-);
+export const BACKEND_BASE_URL = withoutTrailingSlash(process.env.EXPO_PUBLIC_BACKEND_URL || DEFAULT_BACKEND_URL);
 
 // The broker is an outside service; a local demo points it at the stand-in's broker page.
 export const SIGN_IN_BROKER_URL = withoutTrailingSlash(

@@ -64,7 +64,12 @@ export function plainDecimal(value: number): string {
   const digits = lead + rest;
   const exponent = Number(exponentText);
   if (exponent < 0) return `${sign}0.${'0'.repeat(-exponent - 1)}${digits}`;
-  return sign + (exponent >= rest.length ? digits + '0'.repeat(exponent - rest.length) : `${digits.slice(0, exponent + 1)}.${digits.slice(exponent + 1)}`);
+  return (
+    sign +
+    (exponent >= rest.length
+      ? digits + '0'.repeat(exponent - rest.length)
+      : `${digits.slice(0, exponent + 1)}.${digits.slice(exponent + 1)}`)
+  );
 }
 
 function documentHead(): string {

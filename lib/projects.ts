@@ -27,7 +27,12 @@ export function listLength(value: unknown): number {
   return Array.isArray(value) ? value.length : 0;
 }
 
-const utcDayFormat = new Intl.DateTimeFormat(LOCALE, { day: 'numeric', month: 'short', year: 'numeric', timeZone: 'UTC' });
+const utcDayFormat = new Intl.DateTimeFormat(LOCALE, {
+  day: 'numeric',
+  month: 'short',
+  year: 'numeric',
+  timeZone: 'UTC',
+});
 
 /**
  * A deadline typed as a day is stored as 00:00 UTC of that day, which in Mexico City is the evening
@@ -39,7 +44,10 @@ export function formatDeadline(value: string | null | undefined): string {
   const date = new Date(value);
   if (Number.isNaN(date.getTime())) return String(value);
   const midnightUtc =
-    date.getUTCHours() === 0 && date.getUTCMinutes() === 0 && date.getUTCSeconds() === 0 && date.getUTCMilliseconds() === 0;
+    date.getUTCHours() === 0 &&
+    date.getUTCMinutes() === 0 &&
+    date.getUTCSeconds() === 0 &&
+    date.getUTCMilliseconds() === 0;
   return midnightUtc ? utcDayFormat.format(date) : formatDate(date);
 }
 

@@ -71,7 +71,8 @@ export function applyCodeChange(digits: readonly string[], index: number, rawTex
 
 /** Backspace in an empty box steps back and empties the box before it; other keys change nothing. */
 export function applyCodeKeyPress(digits: readonly string[], index: number, key: string): CodeUpdate {
-  if (key !== 'Backspace' || digits[index] !== '' || index === 0) return { digits: [...digits], focus: { kind: 'stay' } };
+  if (key !== 'Backspace' || digits[index] !== '' || index === 0)
+    return { digits: [...digits], focus: { kind: 'stay' } };
   const next = [...digits];
   next[index - 1] = '';
   return { digits: next, focus: { kind: 'focus', index: index - 1 } };

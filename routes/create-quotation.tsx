@@ -463,7 +463,12 @@ const MaterialCard = memo(function MaterialCard({
       <View style={styles.cardHeader}>
         <Text style={styles.cardTitle}>{title}</Text>
         {removable ? (
-          <Pressable accessibilityRole="button" accessibilityLabel={`Eliminar ${title}`} onPress={() => onRemove(index)} hitSlop={8}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Eliminar ${title}`}
+            onPress={() => onRemove(index)}
+            hitSlop={8}
+          >
             <Ionicons name="trash" size={20} color={COLORS.danger} />
           </Pressable>
         ) : null}

@@ -158,7 +158,12 @@ export default function ForgotPasswordScreen() {
   return (
     <SafeAreaView style={styles.safe}>
       <View style={styles.header}>
-        <Pressable onPress={handleBack} style={styles.headerButton} accessibilityRole="button" accessibilityLabel="Atrás">
+        <Pressable
+          onPress={handleBack}
+          style={styles.headerButton}
+          accessibilityRole="button"
+          accessibilityLabel="Atrás"
+        >
           <Ionicons name="arrow-back" size={24} color={COLORS.text} />
         </Pressable>
         <Text style={styles.headerTitle} accessibilityRole="header">
@@ -281,7 +286,11 @@ export default function ForgotPasswordScreen() {
                   accessibilityLabel={passwordsShown ? 'Ocultar contraseñas' : 'Mostrar contraseñas'}
                   hitSlop={8}
                 >
-                  <Ionicons name={passwordsShown ? 'eye-outline' : 'eye-off-outline'} size={22} color={COLORS.textMuted} />
+                  <Ionicons
+                    name={passwordsShown ? 'eye-outline' : 'eye-off-outline'}
+                    size={22}
+                    color={COLORS.textMuted}
+                  />
                 </Pressable>
               </View>
               <View style={styles.inputRow}>
@@ -302,7 +311,12 @@ export default function ForgotPasswordScreen() {
               </View>
               <HintRow met={hints.longEnough} text="Mínimo 6 caracteres" />
               <HintRow met={hints.matching} text="Las contraseñas coinciden" />
-              <MainButton label="Cambiar Contraseña" icon="shield-checkmark" busy={busy} onPress={handleResetPassword} />
+              <MainButton
+                label="Cambiar Contraseña"
+                icon="shield-checkmark"
+                busy={busy}
+                onPress={handleResetPassword}
+              />
             </>
           )}
 
@@ -419,7 +433,14 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   stepTitle: { fontSize: 22, fontWeight: '700', color: COLORS.text, textAlign: 'center' },
-  stepSubtitle: { marginTop: 8, marginBottom: 20, fontSize: 15, color: COLORS.textMuted, textAlign: 'center', lineHeight: 21 },
+  stepSubtitle: {
+    marginTop: 8,
+    marginBottom: 20,
+    fontSize: 15,
+    color: COLORS.textMuted,
+    textAlign: 'center',
+    lineHeight: 21,
+  },
   messageBox: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12, borderRadius: 10, marginBottom: 16 },
   errorBox: { backgroundColor: '#FEF2F2' },
   successBox: { backgroundColor: '#ECFDF5' },

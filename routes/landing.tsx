@@ -91,8 +91,8 @@ export default function LandingPage() {
             La plataforma que conecta tu proyecto con los mejores proveedores
           </Text>
           <Text style={styles.heroText}>
-            Cotiza materiales de construcción, compara precios de múltiples proveedores y encuentra las mejores
-            ofertas en minutos.
+            Cotiza materiales de construcción, compara precios de múltiples proveedores y encuentra las mejores ofertas
+            en minutos.
           </Text>
           <View style={styles.promo}>
             <Text style={styles.promoEmoji}>🎉</Text>
@@ -243,7 +243,14 @@ const styles = StyleSheet.create({
   scroll: { paddingBottom: 24 },
   hero: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 24, paddingBottom: 32 },
   logo: { width: '100%', maxWidth: 350, height: 200 },
-  heroTitle: { marginTop: 16, fontSize: 26, lineHeight: 32, fontWeight: '800', color: COLORS.text, textAlign: 'center' },
+  heroTitle: {
+    marginTop: 16,
+    fontSize: 26,
+    lineHeight: 32,
+    fontWeight: '800',
+    color: COLORS.text,
+    textAlign: 'center',
+  },
   heroText: { marginTop: 12, fontSize: 16, lineHeight: 24, color: COLORS.textMuted, textAlign: 'center' },
   promo: {
     flexDirection: 'row',
@@ -286,7 +293,14 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: COLORS.border,
   },
-  featureBadge: { width: 52, height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center', marginRight: 14 },
+  featureBadge: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 14,
+  },
   cardBody: { flex: 1 },
   cardTitle: { fontSize: 16, fontWeight: '700', color: COLORS.text },
   cardText: { marginTop: 4, fontSize: 14, lineHeight: 20, color: COLORS.textMuted },

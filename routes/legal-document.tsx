@@ -83,7 +83,12 @@ export default function LegalDocumentScreen() {
   return (
     <SafeAreaView style={styles.safe}>
       <View style={styles.header}>
-        <Pressable onPress={handleBack} style={styles.headerButton} accessibilityRole="button" accessibilityLabel="Atrás">
+        <Pressable
+          onPress={handleBack}
+          style={styles.headerButton}
+          accessibilityRole="button"
+          accessibilityLabel="Atrás"
+        >
           <Ionicons name="arrow-back" size={24} color={COLORS.text} />
         </Pressable>
         <Text style={styles.headerTitle} numberOfLines={1} accessibilityRole="header">

@@ -33,7 +33,11 @@ function filesUnder(dir: string, match: (name: string) => boolean): string[] {
 }
 
 function exportApp(platform: 'web' | 'android', outDir: string) {
-  const env = { ...process.env, EXPO_PUBLIC_BACKEND_URL: `http://127.0.0.1:${E2E_PORT}`, EXPO_PUBLIC_SIGN_IN_BROKER_URL: '' };
+  const env = {
+    ...process.env,
+    EXPO_PUBLIC_BACKEND_URL: `http://127.0.0.1:${E2E_PORT}`,
+    EXPO_PUBLIC_SIGN_IN_BROKER_URL: '',
+  };
   const result = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'], {
     stdio: ['ignore', 'ignore', 'inherit'],
     env,

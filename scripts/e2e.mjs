@@ -3,16 +3,23 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 
 const port = process.env.E2E_PORT || '4319';
-const chromium = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => p && existsSync(p));
+const chromium = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find(
+  (p) => p && existsSync(p),
+);
 
 if (!chromium) {
-  console.error('\n!!!!! BROWSER TESTS NOT RUN: no Chromium found (install Debian\'s chromium or set CHROMIUM_PATH) !!!!!\n');
+  console.error(
+    "\n!!!!! BROWSER TESTS NOT RUN: no Chromium found (install Debian's chromium or set CHROMIUM_PATH) !!!!!\n",
+  );
   process.exit(process.env.E2E_REQUIRED === '1' ? 1 : 0);
 }
 
 const files = process.argv.slice(2).length
   ? process.argv.slice(2)
-  : readdirSync('e2e').filter((f) => f.endsWith('.test.ts')).sort().map((f) => `e2e/${f}`);
+  : readdirSync('e2e')
+      .filter((f) => f.endsWith('.test.ts'))
+      .sort()
+      .map((f) => `e2e/${f}`);
 
 if (process.env.E2E_SKIP_EXPORT !== '1') {
   const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e', '--clear'], {
@@ -26,8 +33,12 @@ if (process.env.E2E_SKIP_EXPORT !== '1') {
 }
 
 // One file at a time: every file starts the stand-in on the same port.
-const result = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...files], {
-  stdio: 'inherit',
-  env: { ...process.env, CHROMIUM_PATH: chromium, E2E_PORT: port },
-});
+const result = spawnSync(
+  process.execPath,
+  ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...files],
+  {
+    stdio: 'inherit',
+    env: { ...process.env, CHROMIUM_PATH: chromium, E2E_PORT: port },
+  },
+);
 process.exit(result.status ?? 1);

@@ -8,13 +8,7 @@ import { exchangeSessionId, getMe, login, logout, register } from '../lib/api/au
 import type { ApiResult } from '../lib/api/request';
 import { BACKEND_BASE_URL, SIGN_IN_BROKER_URL } from '../lib/config';
 import { logError, logInfo } from '../lib/log';
-import {
-  getStoredValue,
-  removeSessionToken,
-  setSessionToken,
-  setStoredValue,
-  STORAGE_KEYS,
-} from '../lib/storage';
+import { getStoredValue, removeSessionToken, setSessionToken, setStoredValue, STORAGE_KEYS } from '../lib/storage';
 import type { ActiveRole, AuthSession, User, UserRole } from '../lib/types/session';
 import type { AuthContextValue } from './AuthContext';
 import { AuthContext } from './AuthContext';

@@ -99,7 +99,10 @@ export function authRoutes(options: AuthOptions) {
     }
     const user = findUserByEmail(db, ticket.email) ?? newUser(db, ticket.email, ticket.name, null);
     const sessionId = randomToken(16);
-    db.googleSessionIds.set(sessionId, { user_id: user.user_id, expires_at: c.get('clock').now() + GOOGLE_SESSION_TTL_MS });
+    db.googleSessionIds.set(sessionId, {
+      user_id: user.user_id,
+      expires_at: c.get('clock').now() + GOOGLE_SESSION_TTL_MS,
+    });
     return c.redirect(`${appRedirect}#session_id=${encodeURIComponent(sessionId)}`, 302);
   });
 
@@ -162,4 +165,3 @@ export function authRoutes(options: AuthOptions) {
 
   return app;
 }
-

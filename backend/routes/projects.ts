@@ -11,7 +11,7 @@ import type {
 import type { Ctx, StandInEnv } from '../http';
 import { BadRequest, fail, jsonBody, requireString, requireUser } from '../http';
 import type { Db, StoredProject, StoredQuotation } from '../store';
-import { newId } from '../store';
+import { newId, quotationOf } from '../store';
 import { writeXlsx } from '../xlsx';
 
 const STATUSES: ProjectStatus[] = ['draft', 'sent', 'in_progress', 'completed', 'cancelled'];
@@ -260,22 +260,7 @@ export function projectsRoutes() {
     const created: StoredQuotation[] = [];
     const notified = new Set<string>();
     for (const [category, materials] of linesByCategory(project.materials)) {
-      const quotation: StoredQuotation = {
-        quotation_id: newId(db, 'quo'),
-        client_id: project.client_id,
-        project_id: project.project_id,
-        project_name: project.name,
-        name: `${project.name} - ${category}`,
-        key: project.key,
-        category,
-        description: project.description ?? '',
-        status: 'sent',
-        winner_proposal_id: '',
-        deadline: project.deadline,
-        created_at: now,
-        delivery_location: project.delivery_location,
-        materials,
-      };
+      const quotation = quotationOf(project, category, materials, newId(db, 'quo'), now);
       db.quotations.push(quotation);
       created.push(quotation);
       const providers = db.users.filter(

@@ -9,7 +9,8 @@ export function proposalsRoutes() {
   // The signed-in provider's drafts; none are kept until providers can write proposals.
   app.get('/proposals/drafts', requireUser, (c) => {
     const { role } = c.get('user');
-    if (role !== 'proveedor' && role !== 'ambos') return fail(c, 403, 'Solo los proveedores tienen borradores de propuestas.');
+    if (role !== 'proveedor' && role !== 'ambos')
+      return fail(c, 403, 'Solo los proveedores tienen borradores de propuestas.');
     return c.json([]);
   });
 

@@ -10,8 +10,7 @@ function privacyNotice(): LegalDocument {
     sections: [
       {
         title: 'Identidad del responsable',
-        content:
-          `${RESPONSIBLE}, persona física con actividad empresarial, que opera la plataforma Brixano (en adelante, "Brixano" o "el Responsable"), con domicilio en la Ciudad de México, es responsable del uso y protección de sus datos personales, conforme a la Ley Federal de Protección de Datos Personales en Posesión de los Particulares y demás normativa aplicable. Para cualquier asunto relacionado con este aviso puede escribir a ${SUPPORT}.`,
+        content: `${RESPONSIBLE}, persona física con actividad empresarial, que opera la plataforma Brixano (en adelante, "Brixano" o "el Responsable"), con domicilio en la Ciudad de México, es responsable del uso y protección de sus datos personales, conforme a la Ley Federal de Protección de Datos Personales en Posesión de los Particulares y demás normativa aplicable. Para cualquier asunto relacionado con este aviso puede escribir a ${SUPPORT}.`,
       },
       {
         title: 'Datos personales que recabamos',
@@ -42,8 +41,7 @@ function privacyNotice(): LegalDocument {
       },
       {
         title: 'Derechos ARCO',
-        content:
-          `Usted tiene derecho a conocer qué datos tenemos de usted y para qué los usamos (Acceso), a solicitar su corrección cuando estén desactualizados o sean inexactos (Rectificación), a pedir que los eliminemos de nuestros registros (Cancelación) y a oponerse a su uso para fines específicos (Oposición). Para ejercerlos envíe una solicitud a ${SUPPORT} con su nombre, el correo de su cuenta, una copia de su identificación oficial, la descripción clara del derecho que desea ejercer y cualquier documento que facilite la localización de sus datos. Responderemos en un plazo máximo de 20 días hábiles y, de ser procedente, la haremos efectiva dentro de los 15 días hábiles siguientes. También puede eliminar su cuenta desde la sección Perfil de la aplicación.`,
+        content: `Usted tiene derecho a conocer qué datos tenemos de usted y para qué los usamos (Acceso), a solicitar su corrección cuando estén desactualizados o sean inexactos (Rectificación), a pedir que los eliminemos de nuestros registros (Cancelación) y a oponerse a su uso para fines específicos (Oposición). Para ejercerlos envíe una solicitud a ${SUPPORT} con su nombre, el correo de su cuenta, una copia de su identificación oficial, la descripción clara del derecho que desea ejercer y cualquier documento que facilite la localización de sus datos. Responderemos en un plazo máximo de 20 días hábiles y, de ser procedente, la haremos efectiva dentro de los 15 días hábiles siguientes. También puede eliminar su cuenta desde la sección Perfil de la aplicación.`,
       },
       {
         title: 'Revocación del consentimiento y limitación del uso',
@@ -76,8 +74,7 @@ function termsAndConditions(): LegalDocument {
     sections: [
       {
         title: 'Aceptación',
-        content:
-          `Estos Términos y Condiciones regulan el uso de la plataforma Brixano, operada por ${RESPONSIBLE}. Al crear una cuenta o usar la aplicación, usted declara ser mayor de edad, tener capacidad legal para contratar y aceptar estos términos y el Aviso de Privacidad. Si no está de acuerdo, no utilice la plataforma.`,
+        content: `Estos Términos y Condiciones regulan el uso de la plataforma Brixano, operada por ${RESPONSIBLE}. Al crear una cuenta o usar la aplicación, usted declara ser mayor de edad, tener capacidad legal para contratar y aceptar estos términos y el Aviso de Privacidad. Si no está de acuerdo, no utilice la plataforma.`,
       },
       {
         title: 'El servicio',

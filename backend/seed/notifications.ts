@@ -182,7 +182,12 @@ function build(clock: Clock, userId: string, prefix: string, specs: NoticeSpec[]
 
 /** A notice as an older backend might have stored it: no read flag, date, message or link. */
 function incompleteNotice(userId: string): StoredNotification {
-  return { notification_id: 'ntf_cli_incompleto', user_id: userId, type: 'proposal_received', title: 'Aviso incompleto' } as StoredNotification;
+  return {
+    notification_id: 'ntf_cli_incompleto',
+    user_id: userId,
+    type: 'proposal_received',
+    title: 'Aviso incompleto',
+  } as StoredNotification;
 }
 
 /** The demo accounts' notices: every type, ages from seconds to weeks, read and unread. */

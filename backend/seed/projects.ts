@@ -2,6 +2,7 @@ import type { DeliveryLocation } from '../../lib/location';
 import type { MaterialItem } from '../../lib/types/projects';
 import type { Clock } from '../clock';
 import type { StoredProject, StoredQuotation } from '../store';
+import { quotationOf } from '../store';
 
 const DAY = 86_400_000;
 
@@ -30,22 +31,15 @@ function material(name: string, category: string, quantity: number, unit: string
 
 function quotationsOf(project: StoredProject, ids: Record<string, string>): StoredQuotation[] {
   const categories = [...new Set(project.materials.map((m) => m.category))];
-  return categories.map((category) => ({
-    quotation_id: ids[category],
-    client_id: project.client_id,
-    project_id: project.project_id,
-    project_name: project.name,
-    name: `${project.name} - ${category}`,
-    key: project.key,
-    category,
-    description: project.description ?? '',
-    status: 'sent',
-    winner_proposal_id: '',
-    deadline: project.deadline,
-    created_at: project.updated_at,
-    delivery_location: project.delivery_location,
-    materials: project.materials.filter((m) => m.category === category),
-  }));
+  return categories.map((category) =>
+    quotationOf(
+      project,
+      category,
+      project.materials.filter((m) => m.category === category),
+      ids[category],
+      project.updated_at,
+    ),
+  );
 }
 
 /** Drafts and sent projects of the demo client and of the dual-role account, with their quotations. */

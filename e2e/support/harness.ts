@@ -55,7 +55,11 @@ async function stubOutsideServices(context: BrowserContext) {
       if (url.hostname === 'unpkg.com' && url.pathname.startsWith('/leaflet@1.9.4/dist/')) {
         const file = resolve(LEAFLET_DIR, url.pathname.replace('/leaflet@1.9.4/dist/', ''));
         if (!file.startsWith(LEAFLET_DIR) || !existsSync(file)) return route.fulfill({ status: 404 });
-        const type = file.endsWith('.css') ? 'text/css' : file.endsWith('.png') ? 'image/png' : 'application/javascript';
+        const type = file.endsWith('.css')
+          ? 'text/css'
+          : file.endsWith('.png')
+            ? 'image/png'
+            : 'application/javascript';
         return route.fulfill({
           status: 200,
           body: readFileSync(file),
@@ -88,7 +92,14 @@ export async function startStack(): Promise<Stack> {
   const { server } = startServer({ port: E2E_PORT, webRoot: WEB_ROOT, testHooks: true, quiet: true });
   const browser = await chromium.launch({
     executablePath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   const calls = new WeakMap<Page, ApiCall[]>();
 
@@ -107,14 +118,19 @@ export async function startStack(): Promise<Stack> {
     browser,
     url: (path) => BASE + path,
     newPage: async () => {
-      const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'es-MX', timezoneId: 'America/Mexico_City' });
+      const context = await browser.newContext({
+        viewport: { width: 412, height: 915 },
+        locale: 'es-MX',
+        timezoneId: 'America/Mexico_City',
+      });
       await stubOutsideServices(context);
       const page = await context.newPage();
       const list: ApiCall[] = [];
       calls.set(page, list);
       page.on('request', (request: PwRequest) => {
         const url = new URL(request.url());
-        if (url.origin === BASE && url.pathname.startsWith('/api/')) list.push({ method: request.method(), path: url.pathname + url.search });
+        if (url.origin === BASE && url.pathname.startsWith('/api/'))
+          list.push({ method: request.method(), path: url.pathname + url.search });
       });
       return page;
     },

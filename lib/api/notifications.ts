@@ -12,7 +12,8 @@ export async function listNotifications(unreadOnly?: boolean): Promise<ApiResult
   const result = await apiRequest<unknown>('GET', `/api/notifications${queryString({ unread_only: unreadOnly })}`);
   if (result.kind !== 'ok') return result;
   const notices = readNotices(result.data);
-  if (!notices) return { kind: 'failed', status: result.status, error: new TypeError('Notifications answer is not a list') };
+  if (!notices)
+    return { kind: 'failed', status: result.status, error: new TypeError('Notifications answer is not a list') };
   return { ...result, data: notices };
 }
 

@@ -95,7 +95,8 @@ export async function apiRequest<T>(
   } catch (error) {
     return { kind: 'failed', error };
   }
-  if (response.ok && !options.strictJson && text.trim() === '') return { kind: 'ok', status: response.status, data: undefined as T };
+  if (response.ok && !options.strictJson && text.trim() === '')
+    return { kind: 'ok', status: response.status, data: undefined as T };
   const parsed = readJson(text);
   if (!parsed.ok) return { kind: 'failed', status: response.status, error: parsed.error };
   if (response.ok) return { kind: 'ok', status: response.status, data: parsed.value as T };

@@ -104,7 +104,11 @@ export default function ProjectDetailScreen() {
   if (!project) {
     return (
       <View style={styles.page}>
-        <EmptyState icon="alert-circle" title="Proyecto no encontrado" description="No se pudo cargar la información del proyecto" />
+        <EmptyState
+          icon="alert-circle"
+          title="Proyecto no encontrado"
+          description="No se pudo cargar la información del proyecto"
+        />
       </View>
     );
   }
@@ -181,7 +185,9 @@ export default function ProjectDetailScreen() {
           </>
         ) : null}
 
-        <Text style={styles.sectionTitle}>{isDraft ? 'Categorías del Proyecto' : 'Sub-Cotizaciones por Categoría'}</Text>
+        <Text style={styles.sectionTitle}>
+          {isDraft ? 'Categorías del Proyecto' : 'Sub-Cotizaciones por Categoría'}
+        </Text>
         {isDraft ? (
           groupMaterialsByCategory(project.all_materials).map((group) => (
             <View key={group.category} style={styles.card}>
@@ -208,7 +214,9 @@ export default function ProjectDetailScreen() {
             <SubQuotationCard
               key={quotation.quotation_id}
               quotation={quotation}
-              onPress={() => router.push({ pathname: '/quotation-detail/[id]', params: { id: quotation.quotation_id } })}
+              onPress={() =>
+                router.push({ pathname: '/quotation-detail/[id]', params: { id: quotation.quotation_id } })
+              }
             />
           ))
         )}

@@ -87,8 +87,14 @@ export async function run({ stack, median }: BenchContext): Promise<Row[]> {
   await page.context().close();
 
   return [
-    { name: 'notifications, 1,000 notices: "Ver todas" → first card (median of 5)', value: `${median(firstRenders).toFixed(0)} ms` },
-    { name: 'notifications, 1,000 notices: scroll to the last card, in batches (median of 5)', value: `${median(scrolls).toFixed(0)} ms` },
+    {
+      name: 'notifications, 1,000 notices: "Ver todas" → first card (median of 5)',
+      value: `${median(firstRenders).toFixed(0)} ms`,
+    },
+    {
+      name: 'notifications, 1,000 notices: scroll to the last card, in batches (median of 5)',
+      value: `${median(scrolls).toFixed(0)} ms`,
+    },
     { name: 'editor with 300 lines: add one and see it (median of 5)', value: `${median(adds).toFixed(0)} ms` },
   ];
 }

@@ -29,16 +29,41 @@ describe('draft banner', () => {
 
 describe('figures', () => {
   it.each([
-    ['no answer yet', { main_count: 0, completed_count: 0, rating_avg: 5, rating_count: 0 }, ['0', '0', '5.0', 'Nuevo']],
+    [
+      'no answer yet',
+      { main_count: 0, completed_count: 0, rating_avg: 5, rating_count: 0 },
+      ['0', '0', '5.0', 'Nuevo'],
+    ],
     ['a whole rating', { main_count: 3, completed_count: 1, rating_avg: 4, rating_count: 2 }, ['3', '1', '4.0', '(2)']],
-    ['a rating rounded to one decimal', { main_count: 1, completed_count: 0, rating_avg: 4.66, rating_count: 7 }, ['1', '0', '4.7', '(7)']],
-    ['a null rating', { main_count: 2, completed_count: 2, rating_avg: null, rating_count: 0 }, ['2', '2', '5.0', 'Nuevo']],
+    [
+      'a rating rounded to one decimal',
+      { main_count: 1, completed_count: 0, rating_avg: 4.66, rating_count: 7 },
+      ['1', '0', '4.7', '(7)'],
+    ],
+    [
+      'a null rating',
+      { main_count: 2, completed_count: 2, rating_avg: null, rating_count: 0 },
+      ['2', '2', '5.0', 'Nuevo'],
+    ],
     ['every field missing', {}, ['0', '0', '5.0', 'Nuevo']],
-    ['fields of the wrong kind', { main_count: 'x', completed_count: null, rating_avg: 'n/a', rating_count: 'x' }, ['0', '0', '5.0', 'Nuevo']],
-    ['non-finite numbers', { main_count: Number.NaN, completed_count: Infinity, rating_avg: Number.NaN, rating_count: Number.NaN }, ['0', '0', '5.0', 'Nuevo']],
+    [
+      'fields of the wrong kind',
+      { main_count: 'x', completed_count: null, rating_avg: 'n/a', rating_count: 'x' },
+      ['0', '0', '5.0', 'Nuevo'],
+    ],
+    [
+      'non-finite numbers',
+      { main_count: Number.NaN, completed_count: Infinity, rating_avg: Number.NaN, rating_count: Number.NaN },
+      ['0', '0', '5.0', 'Nuevo'],
+    ],
   ])('%s', (_, stats, [main, completed, rating, subtitle]) => {
     const values = statValues(stats as never, 'cliente');
-    expect([values.main, values.completed, values.rating, values.ratingSubtitle]).toEqual([main, completed, rating, subtitle]);
+    expect([values.main, values.completed, values.rating, values.ratingSubtitle]).toEqual([
+      main,
+      completed,
+      rating,
+      subtitle,
+    ]);
     for (const text of Object.values(values)) expect(text).not.toMatch(/undefined|NaN|null|Infinity/);
   });
 

@@ -10,7 +10,6 @@ import { installBackend, signInAs } from '../support/standIn';
 
 const NOW = new Date('2025-06-15T18:00:00Z');
 
-
 const USERS = {
   cliente: { email: 'cliente@brixano.mx', id: 'usr_cliente', name: 'Laura Martínez' },
   proveedor: { email: 'proveedor@brixano.mx', id: 'usr_proveedor', name: 'Materiales del Centro' },
@@ -147,7 +146,14 @@ describe('home by account', () => {
     const card = screen.getByTestId('plan-card-compact');
 
     fireEvent.press(screen.getByRole('button', { name: 'Proveedor' }));
-    await settle(backend, [NOTICES, stats('?active_role=cliente'), STATUS, NOTICES, stats('?active_role=proveedor'), DRAFTS]);
+    await settle(backend, [
+      NOTICES,
+      stats('?active_role=cliente'),
+      STATUS,
+      NOTICES,
+      stats('?active_role=proveedor'),
+      DRAFTS,
+    ]);
     expect(screen.getByRole('button', { name: 'Proveedor', selected: true })).toBeOnTheScreen();
     expect(screen.getAllByText('Proveedor').length).toBeGreaterThan(1);
     expect(screen.getByTestId('stat-Propuestas')).toBeOnTheScreen();
@@ -209,11 +215,19 @@ describe('figures', () => {
 
   it.each([
     ['every field missing', {}, ['0', '0', '5.0', 'Nuevo']],
-    ['a null rating', { main_count: 3, completed_count: 1, rating_avg: null, rating_count: 0 }, ['3', '1', '5.0', 'Nuevo']],
+    [
+      'a null rating',
+      { main_count: 3, completed_count: 1, rating_avg: null, rating_count: 0 },
+      ['3', '1', '5.0', 'Nuevo'],
+    ],
     ['a whole rating', { main_count: 3, completed_count: 1, rating_avg: 4, rating_count: 2 }, ['3', '1', '4.0', '(2)']],
   ])('%s', async (_, body, [main, completed, rating, subtitle]) => {
     await openHome('cliente', {
-      before: (b) => b.override((url) => url.pathname === '/api/stats/dashboard', async () => jsonAnswer(body)),
+      before: (b) =>
+        b.override(
+          (url) => url.pathname === '/api/stats/dashboard',
+          async () => jsonAnswer(body),
+        ),
     });
     await waitFor(() => expect(statCard('Calificación').getByText(subtitle)).toBeOnTheScreen());
     expect(statCard('Proyectos').getByText(main)).toBeOnTheScreen();
@@ -232,7 +246,12 @@ describe('failed loads', () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     const { view } = await openHome('proveedor', {
       before: async (b) => {
-        for (const path of ['/api/notifications', '/api/stats/dashboard', '/api/proposals/drafts', '/api/subscriptions/status']) {
+        for (const path of [
+          '/api/notifications',
+          '/api/stats/dashboard',
+          '/api/proposals/drafts',
+          '/api/subscriptions/status',
+        ]) {
           await b.hook('/fault', { method: 'GET', path, fault });
         }
       },
@@ -251,7 +270,8 @@ describe('failed loads', () => {
   it('logs a failed figures load without showing it', async () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     await openHome('cliente', {
-      before: (b) => b.hook('/fault', { method: 'GET', path: '/api/stats/dashboard', fault: { kind: 'drop' } }).then(() => {}),
+      before: (b) =>
+        b.hook('/fault', { method: 'GET', path: '/api/stats/dashboard', fault: { kind: 'drop' } }).then(() => {}),
     });
     await waitFor(() => expect(errors).toHaveBeenCalledWith('Error loading stats:', expect.anything()));
     expect(screen.queryByText(/Error/)).toBeNull();
@@ -266,7 +286,11 @@ describe('drafts banner', () => {
     [[{ draft_id: 'd1' }, { draft_id: 'd2' }], '2 borradores pendientes'],
   ])('%j drafts', async (drafts, text) => {
     const { view } = await openHome('proveedor', {
-      before: (b) => b.override((url) => url.pathname === '/api/proposals/drafts', async () => jsonAnswer(drafts)),
+      before: (b) =>
+        b.override(
+          (url) => url.pathname === '/api/proposals/drafts',
+          async () => jsonAnswer(drafts),
+        ),
     });
     await screen.findByText('Plan Semestral — Expira pronto');
     if (text === null) {
@@ -313,7 +337,9 @@ describe('welcome banner and profile warning', () => {
     expect(screen.queryByText('Completa tu perfil')).toBeNull();
     fireEvent.press(screen.getByText('Más tarde'));
     expect(await screen.findByText('Completa tu perfil')).toBeOnTheScreen();
-    expect(screen.getByText('Debes completar tus datos fiscales y subir tu constancia para acceder a cotizaciones.')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Debes completar tus datos fiscales y subir tu constancia para acceder a cotizaciones.'),
+    ).toBeOnTheScreen();
     expect(screen.queryByText('¡Bienvenido a Brixano!')).toBeNull();
     expect(await AsyncStorage.getItem('welcome_seen_usr_proveedor')).toBe('true');
   });
@@ -357,9 +383,13 @@ describe('notices', () => {
   it('shows the first three as served, read ones included', async () => {
     const { backend } = await openHome('cliente', { before: fiveNotices });
     await waitFor(() => expect(screen.getAllByTestId('notification-card')).toHaveLength(3));
-    const served = await (await backend.app.fetch(new Request('http://backend.test/api/notifications?unread_only=false', {
-      headers: backend.requests[0].headers,
-    }))).json();
+    const served = await (
+      await backend.app.fetch(
+        new Request('http://backend.test/api/notifications?unread_only=false', {
+          headers: backend.requests[0].headers,
+        }),
+      )
+    ).json();
     for (const notice of served.slice(0, 3)) expect(screen.getByText(notice.title)).toBeOnTheScreen();
     for (const notice of served.slice(3)) expect(screen.queryByText(notice.title)).toBeNull();
   });
@@ -390,7 +420,9 @@ describe('notices', () => {
       expect(marked).toBeGreaterThan(-1);
       expect(calls.slice(marked + 1)).toContain(NOTICES);
     });
-    await waitFor(() => expect(backend.db().notifications.find((n) => n.notification_id === 'ntf_t1')?.read).toBe(true));
+    await waitFor(() =>
+      expect(backend.db().notifications.find((n) => n.notification_id === 'ntf_t1')?.read).toBe(true),
+    );
   });
 
   it('"Ver todas" opens the notifications screen', async () => {

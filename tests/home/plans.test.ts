@@ -101,7 +101,9 @@ describe('plan dates', () => {
   const device = (iso: string) =>
     new Intl.DateTimeFormat('es-MX', { day: '2-digit', month: 'short', year: 'numeric' }).format(new Date(iso));
   const utcDay = (iso: string) =>
-    new Intl.DateTimeFormat('es-MX', { day: '2-digit', month: 'short', year: 'numeric', timeZone: 'UTC' }).format(new Date(iso));
+    new Intl.DateTimeFormat('es-MX', { day: '2-digit', month: 'short', year: 'numeric', timeZone: 'UTC' }).format(
+      new Date(iso),
+    );
 
   it.each([
     // 02:00 UTC on the 1st is still the last evening of February on a Mexico City device.

@@ -19,7 +19,11 @@ describe('GET /api/stats/dashboard', () => {
   it('counts the client side from the projects of the user and rates from the account', async () => {
     const token = await signInAs(current!, 'cliente@brixano.mx');
     const db = current!.db();
-    db.projects.push({ ...db.projects.find((p) => p.client_id === 'usr_cliente')!, project_id: 'prj_hecho', status: 'completed' });
+    db.projects.push({
+      ...db.projects.find((p) => p.client_id === 'usr_cliente')!,
+      project_id: 'prj_hecho',
+      status: 'completed',
+    });
     db.projects.push({ ...db.projects[0], project_id: 'prj_ajeno', client_id: 'usr_otro', status: 'completed' });
     const own = db.projects.filter((p) => p.client_id === 'usr_cliente');
     const { status, body } = await get('/api/stats/dashboard', token);
@@ -109,7 +113,11 @@ describe('GET /api/subscriptions/status', () => {
     expect((await get('/api/subscriptions/status', token)).body.subscription.is_expiring_soon).toBe(true);
     current!.clock.set(NOW.getTime() + 21 * 86_400_000);
     const { body } = await get('/api/subscriptions/status', token);
-    expect(body).toMatchObject({ has_active: false, subscription: null, last_expired: { subscription_id: 'sub_cliente' } });
+    expect(body).toMatchObject({
+      has_active: false,
+      subscription: null,
+      last_expired: { subscription_id: 'sub_cliente' },
+    });
   });
 
   it.each(['/api/subscriptions/status', '/api/stats/dashboard', '/api/proposals/drafts'])(

@@ -78,16 +78,32 @@ describe('the request', () => {
 
 describe('compact card', () => {
   it.each([
-    ['an active plan', { has_active: true, subscription: active, last_expired: null }, ['Plan Mensual — Activo', '12d']],
+    [
+      'an active plan',
+      { has_active: true, subscription: active, last_expired: null },
+      ['Plan Mensual — Activo', '12d'],
+    ],
     [
       'a plan ending soon',
       { has_active: true, subscription: { ...active, is_expiring_soon: true, days_remaining: 1 } },
       ['Plan Mensual — Expira pronto', '1d'],
     ],
-    ['an expired plan', { has_active: false, subscription: null, last_expired: lastExpired }, ['Plan expirado — Renueva ahora', 'GRATIS']],
+    [
+      'an expired plan',
+      { has_active: false, subscription: null, last_expired: lastExpired },
+      ['Plan expirado — Renueva ahora', 'GRATIS'],
+    ],
     ['no plan ever', { has_active: false }, ['Suscríbete gratis por lanzamiento', 'GRATIS']],
-    ['has_active without a plan', { has_active: true, subscription: null }, ['Suscríbete gratis por lanzamiento', 'GRATIS']],
-    ['a plan without has_active', { has_active: false, subscription: active }, ['Suscríbete gratis por lanzamiento', 'GRATIS']],
+    [
+      'has_active without a plan',
+      { has_active: true, subscription: null },
+      ['Suscríbete gratis por lanzamiento', 'GRATIS'],
+    ],
+    [
+      'a plan without has_active',
+      { has_active: false, subscription: active },
+      ['Suscríbete gratis por lanzamiento', 'GRATIS'],
+    ],
   ])('%s', async (_, body, texts) => {
     await answerWith(body);
     await renderCard(true);
@@ -154,7 +170,11 @@ describe('full card', () => {
   });
 
   it.each([
-    ['an expired plan', { has_active: false, last_expired: lastExpired }, `Tu plan Anual expiró el ${planDateText(lastExpired.end_date)}`],
+    [
+      'an expired plan',
+      { has_active: false, last_expired: lastExpired },
+      `Tu plan Anual expiró el ${planDateText(lastExpired.end_date)}`,
+    ],
     ['no plan ever', { has_active: false }, 'Elige un plan para acceder al Consultor de Precios'],
   ])('%s: no plan, its hint and no button', async (_, body, hint) => {
     await answerWith(body);

@@ -41,10 +41,25 @@ afterEach(() => {
 
 describe('which document', () => {
   it.each([
-    ['/legal-document?type=privacy', 'Aviso de Privacidad', '/api/legal/privacy-policy', 'Aviso de Privacidad Integral'],
-    ['/legal-document?type=terms', 'Términos y Condiciones', '/api/legal/terms-conditions', 'Términos y Condiciones de Uso'],
+    [
+      '/legal-document?type=privacy',
+      'Aviso de Privacidad',
+      '/api/legal/privacy-policy',
+      'Aviso de Privacidad Integral',
+    ],
+    [
+      '/legal-document?type=terms',
+      'Términos y Condiciones',
+      '/api/legal/terms-conditions',
+      'Términos y Condiciones de Uso',
+    ],
     ['/legal-document', 'Términos y Condiciones', '/api/legal/terms-conditions', 'Términos y Condiciones de Uso'],
-    ['/legal-document?type=otro', 'Términos y Condiciones', '/api/legal/terms-conditions', 'Términos y Condiciones de Uso'],
+    [
+      '/legal-document?type=otro',
+      'Términos y Condiciones',
+      '/api/legal/terms-conditions',
+      'Términos y Condiciones de Uso',
+    ],
   ])('%s shows "%s" from %s', async (url, screenTitle, path, documentTitle) => {
     const backend = installBackend();
     renderSignedOutRoutes(url);
@@ -119,9 +134,15 @@ describe('a loaded document', () => {
   });
 
   it.each([
-    ['an empty sections list', { kind: 'json', status: 200, body: { title: 'Vacío', last_updated: 'hoy', sections: [] } }],
+    [
+      'an empty sections list',
+      { kind: 'json', status: 200, body: { title: 'Vacío', last_updated: 'hoy', sections: [] } },
+    ],
     ['no sections list at all', { kind: 'json', status: 200, body: { title: 'Vacío', last_updated: 'hoy' } }],
-    ['sections that are not a list', { kind: 'json', status: 200, body: { title: 'Vacío', last_updated: 'hoy', sections: {} } }],
+    [
+      'sections that are not a list',
+      { kind: 'json', status: 200, body: { title: 'Vacío', last_updated: 'hoy', sections: {} } },
+    ],
   ])('%s shows the frame without cards', async (_name, fault) => {
     const backend = installBackend();
     await backend.hook('/fault', { path: '/api/legal/terms-conditions', fault });
@@ -217,8 +238,14 @@ describe('a change of type', () => {
 
 describe('the seeded documents', () => {
   it.each([
-    ['privacy-policy', ['Derechos ARCO', 'Transferencias de datos', 'Cookies y tecnologías similares', 'Cambios al aviso de privacidad']],
-    ['terms-conditions', ['Roles: cliente y proveedor', 'Comisiones y planes', 'Datos fiscales', 'Ley aplicable y jurisdicción']],
+    [
+      'privacy-policy',
+      ['Derechos ARCO', 'Transferencias de datos', 'Cookies y tecnologías similares', 'Cambios al aviso de privacidad'],
+    ],
+    [
+      'terms-conditions',
+      ['Roles: cliente y proveedor', 'Comisiones y planes', 'Datos fiscales', 'Ley aplicable y jurisdicción'],
+    ],
   ])('%s holds its main sections and answers without credentials', async (path, titles) => {
     const backend = installBackend();
     const response = await backend.app.fetch(new Request(`http://backend.test/api/legal/${path}`));

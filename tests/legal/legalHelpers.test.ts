@@ -32,11 +32,22 @@ describe('reading an answer', () => {
       { title: 'T', last_updated: '2026-01-15', sections: [{ title: 'A', content: 'a' }] },
     ],
     ['no sections list', { title: 'T', last_updated: 'hoy' }, { title: 'T', last_updated: 'hoy', sections: [] }],
-    ['sections that are not a list', { title: 'T', last_updated: 'x', sections: 'nada' }, { title: 'T', last_updated: 'x', sections: [] }],
+    [
+      'sections that are not a list',
+      { title: 'T', last_updated: 'x', sections: 'nada' },
+      { title: 'T', last_updated: 'x', sections: [] },
+    ],
     [
       'elements that are not objects, and missing fields',
       { sections: [null, 3, { title: 'B' }, { content: 'c', title: 7 }] },
-      { title: '', last_updated: '', sections: [{ title: 'B', content: '' }, { title: '', content: 'c' }] },
+      {
+        title: '',
+        last_updated: '',
+        sections: [
+          { title: 'B', content: '' },
+          { title: '', content: 'c' },
+        ],
+      },
     ],
     ['a body that is not an object', null, { title: '', last_updated: '', sections: [] }],
     ['a list body', [{ title: 'A' }], { title: '', last_updated: '', sections: [] }],

@@ -28,11 +28,36 @@ describe('headers and credentials of each call', () => {
   const cases: [string, () => Promise<unknown>, string, { bearer: boolean; json: boolean; credentials: string }][] = [
     ['start-up check', () => auth.getMe(), '/api/auth/me', rule],
     ['sign-out', () => auth.logout(), '/api/auth/logout', rule],
-    ['e-mail sign-in', () => auth.login('a@b.mx', 'x'), '/api/auth/login', { bearer: false, json: true, credentials: 'include' }],
-    ['registration', () => auth.register('a@b.mx', 'x', 'A'), '/api/auth/register', { bearer: false, json: true, credentials: 'include' }],
-    ['Google exchange', () => auth.exchangeSessionId('s/1'), '/api/auth/session?session_id=s%2F1', { bearer: false, json: true, credentials: 'omit' }],
-    ['reset code', () => auth.requestPasswordReset('a@b.mx'), '/api/auth/forgot-password', { bearer: false, json: true, credentials: 'omit' }],
-    ['new password', () => auth.resetPassword('a@b.mx', '123456', 'nueva1'), '/api/auth/reset-password', { bearer: false, json: true, credentials: 'omit' }],
+    [
+      'e-mail sign-in',
+      () => auth.login('a@b.mx', 'x'),
+      '/api/auth/login',
+      { bearer: false, json: true, credentials: 'include' },
+    ],
+    [
+      'registration',
+      () => auth.register('a@b.mx', 'x', 'A'),
+      '/api/auth/register',
+      { bearer: false, json: true, credentials: 'include' },
+    ],
+    [
+      'Google exchange',
+      () => auth.exchangeSessionId('s/1'),
+      '/api/auth/session?session_id=s%2F1',
+      { bearer: false, json: true, credentials: 'omit' },
+    ],
+    [
+      'reset code',
+      () => auth.requestPasswordReset('a@b.mx'),
+      '/api/auth/forgot-password',
+      { bearer: false, json: true, credentials: 'omit' },
+    ],
+    [
+      'new password',
+      () => auth.resetPassword('a@b.mx', '123456', 'nueva1'),
+      '/api/auth/reset-password',
+      { bearer: false, json: true, credentials: 'omit' },
+    ],
   ];
 
   it.each(cases)('%s', async (_label, call, path, expected) => {

@@ -18,7 +18,10 @@ const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top:
 type Reply = { body: string; status?: number } | Error;
 
 /** The geocoder's answers, by operation; a function reply may hold its answer back. */
-function geocoder(replies: { reverse?: (url: URL) => Reply | Promise<Reply>; search?: (url: URL) => Reply | Promise<Reply> }) {
+function geocoder(replies: {
+  reverse?: (url: URL) => Reply | Promise<Reply>;
+  search?: (url: URL) => Reply | Promise<Reply>;
+}) {
   const urls: URL[] = [];
   global.fetch = jest.fn(async (input: string) => {
     const url = new URL(input);
@@ -38,7 +41,15 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-function Form({ initial, editable, onChange }: { initial?: DeliveryLocation; editable?: boolean; onChange: jest.Mock }) {
+function Form({
+  initial,
+  editable,
+  onChange,
+}: {
+  initial?: DeliveryLocation;
+  editable?: boolean;
+  onChange: jest.Mock;
+}) {
   const [value, setValue] = useState<DeliveryLocation | undefined>(initial);
   return (
     <LocationPicker
@@ -103,7 +114,12 @@ describe('without a value', () => {
 });
 
 describe('placing the point on the map', () => {
-  const start: DeliveryLocation = { latitude: 20.6597, longitude: -103.3496, radius: 10, address: 'Guadalajara, Jalisco' };
+  const start: DeliveryLocation = {
+    latitude: 20.6597,
+    longitude: -103.3496,
+    radius: 10,
+    address: 'Guadalajara, Jalisco',
+  };
 
   it('a tap asks for the address, keeps the radius and hands back exactly the four fields', async () => {
     const urls = geocoder({ reverse: () => ({ body: '{"display_name":"Av. Juárez 1, Guadalajara"}' }) });
@@ -118,7 +134,12 @@ describe('placing the point on the map', () => {
     expect(lastPage()).toContain('setView([20.67, -103.35], 13)');
     expect(lastPage()).toContain('radius: 10 * 1000');
     fireEvent.press(screen.getByText('Confirmar'));
-    expect(onChange).toHaveBeenCalledWith({ latitude: 20.67, longitude: -103.35, radius: 10, address: 'Av. Juárez 1, Guadalajara' });
+    expect(onChange).toHaveBeenCalledWith({
+      latitude: 20.67,
+      longitude: -103.35,
+      radius: 10,
+      address: 'Av. Juárez 1, Guadalajara',
+    });
     expect(Object.keys(onChange.mock.calls[0][0])).toEqual(['latitude', 'longitude', 'radius', 'address']);
     expect(screen.getByText('Av. Juárez 1, Guadalajara')).toBeOnTheScreen();
   });
@@ -232,7 +253,9 @@ describe('search', () => {
     openMap();
     fireEvent.changeText(screen.getByPlaceholderText('Buscar dirección...'), 'x');
     fireEvent.press(screen.getByText('Buscar'));
-    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Ubicación no encontrada', 'Intenta con otra dirección.', [{ text: 'OK' }]));
+    await waitFor(() =>
+      expect(alertSpy).toHaveBeenCalledWith('Ubicación no encontrada', 'Intenta con otra dirección.', [{ text: 'OK' }]),
+    );
     expect(screen.getByText('Lat: 19.432600, Lng: -99.133200')).toBeOnTheScreen();
     expect(screen.queryByText('Ningún lugar')).toBeNull();
     expect(webViewState.injected).toHaveLength(0);

@@ -80,8 +80,16 @@ describe('reverseGeocode', () => {
 
 describe('readSearchAnswer', () => {
   it.each([
-    ['a hit', [{ lat: '19.4', lon: '-99.1', display_name: 'CDMX' }], { kind: 'found', latitude: 19.4, longitude: -99.1, address: 'CDMX' }],
-    ['numbers as numbers', [{ lat: 20, lon: -100, display_name: 'Q' }], { kind: 'found', latitude: 20, longitude: -100, address: 'Q' }],
+    [
+      'a hit',
+      [{ lat: '19.4', lon: '-99.1', display_name: 'CDMX' }],
+      { kind: 'found', latitude: 19.4, longitude: -99.1, address: 'CDMX' },
+    ],
+    [
+      'numbers as numbers',
+      [{ lat: 20, lon: -100, display_name: 'Q' }],
+      { kind: 'found', latitude: 20, longitude: -100, address: 'Q' },
+    ],
     ['a hit without a name', [{ lat: '1', lon: '2' }], { kind: 'found', latitude: 1, longitude: 2, address: '' }],
     ['an empty list', [], { kind: 'not_found' }],
     ['an object', { lat: '19.4', lon: '-99.1' }, { kind: 'not_found' }],
@@ -101,7 +109,12 @@ describe('readSearchAnswer', () => {
 describe('searchAddress', () => {
   it('reads the first hit of the answer', async () => {
     answerWith('[{"lat":"19.4","lon":"-99.1","display_name":"A"},{"lat":"1","lon":"1","display_name":"B"}]');
-    await expect(searchAddress('x')).resolves.toEqual({ kind: 'found', latitude: 19.4, longitude: -99.1, address: 'A' });
+    await expect(searchAddress('x')).resolves.toEqual({
+      kind: 'found',
+      latitude: 19.4,
+      longitude: -99.1,
+      address: 'A',
+    });
   });
 
   it.each([

@@ -20,7 +20,9 @@ import {
 const LEAFLET_DIST = join(__dirname, '../../node_modules/leaflet/dist');
 
 function sri(file: string): string {
-  return `sha384-${createHash('sha384').update(readFileSync(join(LEAFLET_DIST, file))).digest('base64')}`;
+  return `sha384-${createHash('sha384')
+    .update(readFileSync(join(LEAFLET_DIST, file)))
+    .digest('base64')}`;
 }
 
 /** Every script block of a page, joined. */
@@ -41,7 +43,9 @@ describe('Leaflet files', () => {
     ['picker', buildPickerMapPage(DEFAULT_LOCATION, true)],
     ['viewer', buildViewerMapPage(DEFAULT_LOCATION)],
   ])('the %s page loads both files with their integrity and CORS mode', (_name, html) => {
-    expect(html).toContain(`<script src="${LEAFLET_JS_URL}" integrity="${LEAFLET_JS_INTEGRITY}" crossorigin="anonymous">`);
+    expect(html).toContain(
+      `<script src="${LEAFLET_JS_URL}" integrity="${LEAFLET_JS_INTEGRITY}" crossorigin="anonymous">`,
+    );
     expect(html).toContain(`href="${LEAFLET_CSS_URL}" integrity="${LEAFLET_CSS_INTEGRITY}" crossorigin="anonymous"`);
     expect(html).toContain('width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no');
   });
@@ -70,12 +74,24 @@ describe('plainDecimal', () => {
 describe('mapPointOf', () => {
   const fallbackPoint = { latitude: DEFAULT_LOCATION.latitude, longitude: DEFAULT_LOCATION.longitude };
   it.each([
-    ['a valid location', { latitude: 20.5, longitude: -100.25, radius: 10, address: 'x' }, { latitude: 20.5, longitude: -100.25, radius: 10 }],
-    ['the poles and the date line', { latitude: -90, longitude: 180, radius: 0.5 }, { latitude: -90, longitude: 180, radius: 0.5 }],
+    [
+      'a valid location',
+      { latitude: 20.5, longitude: -100.25, radius: 10, address: 'x' },
+      { latitude: 20.5, longitude: -100.25, radius: 10 },
+    ],
+    [
+      'the poles and the date line',
+      { latitude: -90, longitude: 180, radius: 0.5 },
+      { latitude: -90, longitude: 180, radius: 0.5 },
+    ],
     ['a latitude above 90', { latitude: 90.1, longitude: 0, radius: 3 }, { ...fallbackPoint, radius: 3 }],
     ['a longitude below -180', { latitude: 0, longitude: -180.5, radius: 3 }, { ...fallbackPoint, radius: 3 }],
     ['a numeric text', { latitude: '19.4', longitude: -99, radius: 3 }, { ...fallbackPoint, radius: 3 }],
-    ['script text in the latitude', { latitude: '0]);alert(1);//', longitude: -99, radius: 5 }, { ...fallbackPoint, radius: 5 }],
+    [
+      'script text in the latitude',
+      { latitude: '0]);alert(1);//', longitude: -99, radius: 5 },
+      { ...fallbackPoint, radius: 5 },
+    ],
     ['NaN coordinates', { latitude: Number.NaN, longitude: Number.NaN, radius: 5 }, { ...fallbackPoint, radius: 5 }],
     ['a zero radius', { latitude: 1, longitude: 2, radius: 0 }, { latitude: 1, longitude: 2, radius: 5 }],
     ['a negative radius', { latitude: 1, longitude: 2, radius: -4 }, { latitude: 1, longitude: 2, radius: 5 }],
@@ -97,7 +113,9 @@ describe('picker page', () => {
     expect(script).toContain('radius: 2.5 * 1000');
     expect(script).toContain("marker.on('dragend'");
     expect(script).toContain("map.on('click'");
-    expect(script).toContain('© <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a>'.replace('©', '\u00a9'));
+    expect(script).toContain(
+      '© <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a>'.replace('©', '\u00a9'),
+    );
   });
 
   it('a read-only page has a fixed marker and no handlers', () => {
@@ -131,7 +149,9 @@ describe('picker page', () => {
 
 describe('viewer page', () => {
   it('draws the amber zone and the dot at zoom 12', () => {
-    const script = scriptText(buildViewerMapPage({ latitude: 25.6866, longitude: -100.3161, radius: 2.5, address: '' }));
+    const script = scriptText(
+      buildViewerMapPage({ latitude: 25.6866, longitude: -100.3161, radius: 2.5, address: '' }),
+    );
     expect(script).toContain('setView([25.6866, -100.3161], 12)');
     expect(script).toContain("color: '#F59E0B'");
     expect(script).toContain('weight: 2');
@@ -158,7 +178,11 @@ describe('recentring script', () => {
 describe('parseMapMessage', () => {
   it.each([
     ['a tap', '{"type":"locationUpdate","lat":19.5,"lng":-99.2}', { kind: 'location', lat: 19.5, lng: -99.2 }],
-    ['the edges of the globe', '{"type":"locationUpdate","lat":-90,"lng":180}', { kind: 'location', lat: -90, lng: 180 }],
+    [
+      'the edges of the globe',
+      '{"type":"locationUpdate","lat":-90,"lng":180}',
+      { kind: 'location', lat: -90, lng: 180 },
+    ],
     ['another type', '{"type":"ready","lat":19.5,"lng":-99.2}', { kind: 'ignored' }],
     ['no type', '{"lat":19.5,"lng":-99.2}', { kind: 'ignored' }],
     ['coordinates as text', '{"type":"locationUpdate","lat":"19.5","lng":"-99.2"}', { kind: 'ignored' }],

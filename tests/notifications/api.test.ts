@@ -1,4 +1,9 @@
-import { listNotifications, markAllNotificationsRead, markNotificationRead, reachedServer } from '../../lib/api/notifications';
+import {
+  listNotifications,
+  markAllNotificationsRead,
+  markNotificationRead,
+  reachedServer,
+} from '../../lib/api/notifications';
 import type { Notification } from '../../lib/types/home';
 import type { InProcessBackend } from '../support/standIn';
 import { installBackend, signInAs } from '../support/standIn';
@@ -32,7 +37,10 @@ describe('list call', () => {
   it('serves only the signed-in user’s notices, newest first, without the owner field', async () => {
     await signInAs(backend, 'cliente@brixano.mx');
     const notices = await listOf();
-    const owners = backend.db().notifications.filter((n) => n.user_id === 'usr_cliente').map((n) => n.notification_id);
+    const owners = backend
+      .db()
+      .notifications.filter((n) => n.user_id === 'usr_cliente')
+      .map((n) => n.notification_id);
     expect(notices.map((n) => n.notification_id).sort()).toEqual([...owners].sort());
     expect(notices.some((n) => 'user_id' in n)).toBe(false);
     const dated = notices.filter((n) => typeof n.created_at === 'string').map((n) => Date.parse(n.created_at));
@@ -92,13 +100,16 @@ describe('mark read', () => {
     expect(backend.db().notifications.find((n) => n.notification_id === foreign.notification_id)?.read).not.toBe(true);
   });
 
-  it.each(['no-existe', '../read-all', 'a/b', '%2e%2e'])('an unknown id %p is a 404 and changes nothing', async (id) => {
-    await signInAs(backend, 'cliente@brixano.mx');
-    const before = JSON.stringify(backend.db().notifications);
-    const result = await markNotificationRead(id);
-    expect(result).toMatchObject({ kind: 'refused', status: 404 });
-    expect(JSON.stringify(backend.db().notifications)).toBe(before);
-  });
+  it.each(['no-existe', '../read-all', 'a/b', '%2e%2e'])(
+    'an unknown id %p is a 404 and changes nothing',
+    async (id) => {
+      await signInAs(backend, 'cliente@brixano.mx');
+      const before = JSON.stringify(backend.db().notifications);
+      const result = await markNotificationRead(id);
+      expect(result).toMatchObject({ kind: 'refused', status: 404 });
+      expect(JSON.stringify(backend.db().notifications)).toBe(before);
+    },
+  );
 
   it('mark all touches only the caller’s notices', async () => {
     await signInAs(backend, 'ambos@brixano.mx');

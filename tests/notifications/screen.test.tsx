@@ -43,7 +43,12 @@ function tab(name: RegExp | string) {
 describe('opening', () => {
   it('shows a spinner until the first answer, then the list with its counts', async () => {
     await signInAs(backend, 'cliente@brixano.mx');
-    await backend.hook('/fault', { method: 'GET', path: '/api/notifications', fault: { kind: 'delay', ms: 50 }, times: 1 });
+    await backend.hook('/fault', {
+      method: 'GET',
+      path: '/api/notifications',
+      fault: { kind: 'delay', ms: 50 },
+      times: 1,
+    });
     renderRouter('./routes', { initialUrl: '/notifications' });
     expect(await screen.findByTestId('loading-spinner')).toBeOnTheScreen();
     expect(screen.queryByText('Notificaciones')).toBeNull();
@@ -104,7 +109,12 @@ describe('filter', () => {
     await openScreen();
     const all = ownOf('usr_cliente').length;
     const unread = unreadOf('usr_cliente').length;
-    await backend.hook('/fault', { method: 'GET', path: '/api/notifications', fault: { kind: 'delay', ms: 60 }, times: 1 });
+    await backend.hook('/fault', {
+      method: 'GET',
+      path: '/api/notifications',
+      fault: { kind: 'delay', ms: 60 },
+      times: 1,
+    });
     fireEvent.press(tab(/^Sin leer/));
     expect(screen.queryByTestId('loading-spinner')).toBeNull();
     expect(cardCount()).toBe(all);
@@ -126,7 +136,12 @@ describe('filter', () => {
     fireEvent.press(tab(/^Sin leer/));
     await waitFor(() => expect(cardCount()).toBe(unread));
     // The "all" list comes slowly; by then "unread" is selected again and must stay painted.
-    await backend.hook('/fault', { method: 'GET', path: '/api/notifications', fault: { kind: 'delay', ms: 150 }, times: 1 });
+    await backend.hook('/fault', {
+      method: 'GET',
+      path: '/api/notifications',
+      fault: { kind: 'delay', ms: 150 },
+      times: 1,
+    });
     fireEvent.press(tab('Todas'));
     fireEvent.press(tab(/^Sin leer/));
     await pause(400);
@@ -235,7 +250,11 @@ describe('pull to refresh', () => {
       refresh.props.onRefresh();
     });
     await waitFor(() => expect(screen.queryByText(first.title)).toBeNull());
-    expect(listCalls().map((r) => r.path).at(-1)).toBe('/api/notifications?unread_only=true');
+    expect(
+      listCalls()
+        .map((r) => r.path)
+        .at(-1),
+    ).toBe('/api/notifications?unread_only=true');
     expect(listCalls()).toHaveLength(3);
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });

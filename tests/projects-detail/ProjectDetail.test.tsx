@@ -119,7 +119,11 @@ describe('a draft', () => {
   });
 
   it.each([
-    ['a refusal with its detail', { kind: 'status', status: 409, detail: 'Este proyecto ya fue enviado.' }, 'Error: Este proyecto ya fue enviado.'],
+    [
+      'a refusal with its detail',
+      { kind: 'status', status: 409, detail: 'Este proyecto ya fue enviado.' },
+      'Error: Este proyecto ya fue enviado.',
+    ],
     ['a gateway page', { kind: 'html', status: 502 }, 'Error: No se pudo enviar el proyecto'],
     ['no answer', { kind: 'drop' }, 'Error: No se pudo enviar el proyecto'],
     ['a success that is not JSON', { kind: 'html', status: 200 }, 'Error: No se pudo enviar el proyecto'],
@@ -199,7 +203,12 @@ describe('a sent project', () => {
     status: 'in_progress',
     delivery_location: { latitude: 19, longitude: -99, radius: 5, address: '' },
     sub_quotations: [
-      quotation({ quotation_id: 'quo_uno', category: 'Pintura', proposals_count: 1, materials: [{ name: 'a', category: 'Pintura', quantity: 1, unit: 'l' }] }),
+      quotation({
+        quotation_id: 'quo_uno',
+        category: 'Pintura',
+        proposals_count: 1,
+        materials: [{ name: 'a', category: 'Pintura', quantity: 1, unit: 'l' }],
+      }),
       quotation({
         quotation_id: 'quo_tres',
         category: 'Acero',
@@ -265,7 +274,9 @@ describe('loading', () => {
     ['no answer', DRAFT_ID, { kind: 'drop' }],
     ['a gateway page', DRAFT_ID, { kind: 'html', status: 502 }],
   ])('%s shows "Proyecto no encontrado"', async (_name, id, fault) => {
-    await openProject(id, (b) => (fault ? b.hook('/fault', { method: 'GET', path: `/api/projects/${id}`, fault }) : undefined));
+    await openProject(id, (b) =>
+      fault ? b.hook('/fault', { method: 'GET', path: `/api/projects/${id}`, fault }) : undefined,
+    );
     expect(await screen.findByText('Proyecto no encontrado')).toBeOnTheScreen();
     expect(screen.getByText('No se pudo cargar la información del proyecto')).toBeOnTheScreen();
     if (fault) expect(logSpy).toHaveBeenCalledWith('Error loading project:', expect.anything());

@@ -22,7 +22,9 @@ async function openList(setup?: (backend: InProcessBackend) => unknown, email = 
 }
 
 function listCalls(backend: InProcessBackend) {
-  return backend.requests.filter((r) => r.method === 'GET' && r.path.startsWith('/api/projects') && !r.path.startsWith('/api/projects/'));
+  return backend.requests.filter(
+    (r) => r.method === 'GET' && r.path.startsWith('/api/projects') && !r.path.startsWith('/api/projects/'),
+  );
 }
 
 const summary = (fields: Partial<ProjectSummary> & { project_id: string }): ProjectSummary => ({
@@ -61,7 +63,9 @@ describe('the list', () => {
     expect(screen.getByText('Remodelación Cocina Coyoacán')).toBeOnTheScreen();
     expect(screen.queryByText('Bodega Querétaro')).toBeNull();
     expect(
-      screen.getByText('Cada proyecto genera sub-cotizaciones por categoría que se envían a proveedores especializados.'),
+      screen.getByText(
+        'Cada proyecto genera sub-cotizaciones por categoría que se envían a proveedores especializados.',
+      ),
     ).toBeOnTheScreen();
     for (const label of ['Todos', 'Borradores', 'Enviados', 'En Proceso', 'Completados']) {
       expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
@@ -158,7 +162,15 @@ describe('the card', () => {
   it('a draft shows its amber footer and reopens the editor', async () => {
     await openList((b) =>
       serveList(b, [
-        summary({ project_id: 'prj_b 1', name: 'Mi borrador', status: 'draft', total_materials: 3, total_categories: 2, sub_quotations_count: 0, updated_at: '2026-04-01T18:00:00.000Z' }),
+        summary({
+          project_id: 'prj_b 1',
+          name: 'Mi borrador',
+          status: 'draft',
+          total_materials: 3,
+          total_categories: 2,
+          sub_quotations_count: 0,
+          updated_at: '2026-04-01T18:00:00.000Z',
+        }),
       ]),
     );
     const card = await findCard('Mi borrador');
@@ -174,7 +186,9 @@ describe('the card', () => {
   });
 
   it('a draft without a save time shows its creation date', async () => {
-    await openList((b) => serveList(b, [summary({ project_id: 'd', status: 'draft', created_at: '2026-02-10T18:00:00.000Z' })]));
+    await openList((b) =>
+      serveList(b, [summary({ project_id: 'd', status: 'draft', created_at: '2026-02-10T18:00:00.000Z' })]),
+    );
     expect(await screen.findByText(`Guardado: ${formatCardDate('2026-02-10T18:00:00.000Z')}`)).toBeOnTheScreen();
   });
 
@@ -197,7 +211,10 @@ describe('the card', () => {
     for (const chip of ['A', 'B', 'C', 'D', '+2']) expect(within(card).getByText(chip)).toBeOnTheScreen();
     expect(within(card).queryByText('E')).toBeNull();
     expect(within(card).getByText('2/5 con ganador')).toBeOnTheScreen();
-    expect(StyleSheet.flatten(within(card).getByTestId('winner-progress').props.style)).toMatchObject({ width: '40%', minWidth: 4 });
+    expect(StyleSheet.flatten(within(card).getByTestId('winner-progress').props.style)).toMatchObject({
+      width: '40%',
+      minWidth: 4,
+    });
     expect(within(card).getByText(`Creado: ${formatCardDate('2026-03-05T18:00:00.000Z')}`)).toBeOnTheScreen();
     fireEvent.press(card);
     expect(await screen.findByText(/pantalla-cotizacion|Proyecto no encontrado|Enviado uno/)).toBeOnTheScreen();
@@ -222,13 +239,18 @@ describe('the card', () => {
     ['all decided', 3, 3, true, '3 sub-cotizaciones', '100%'],
   ])('a sent project with %s', async (_name, count, withWinner, bar, figure, width) => {
     await openList((b) =>
-      serveList(b, [summary({ project_id: 'p', name: 'P', sub_quotations_count: count, sub_quotations_with_winner: withWinner })]),
+      serveList(b, [
+        summary({ project_id: 'p', name: 'P', sub_quotations_count: count, sub_quotations_with_winner: withWinner }),
+      ]),
     );
     await screen.findByText('P');
     expect(screen.getByText(figure)).toBeOnTheScreen();
     if (bar) {
       expect(screen.getByText(`${withWinner}/${count} con ganador`)).toBeOnTheScreen();
-      expect(StyleSheet.flatten(screen.getByTestId('winner-progress').props.style)).toMatchObject({ width, minWidth: 4 });
+      expect(StyleSheet.flatten(screen.getByTestId('winner-progress').props.style)).toMatchObject({
+        width,
+        minWidth: 4,
+      });
     } else {
       expect(screen.queryByTestId('winner-progress')).toBeNull();
     }

@@ -33,7 +33,9 @@ describe('statusStyle', () => {
 
 describe('formatDeadline', () => {
   const utcDay = (iso: string) =>
-    new Intl.DateTimeFormat('es-MX', { day: 'numeric', month: 'short', year: 'numeric', timeZone: 'UTC' }).format(new Date(iso));
+    new Intl.DateTimeFormat('es-MX', { day: 'numeric', month: 'short', year: 'numeric', timeZone: 'UTC' }).format(
+      new Date(iso),
+    );
 
   it.each([
     // A typed day is stored as 00:00 UTC, the evening before in Mexico City; it shows as the day typed.
@@ -64,7 +66,12 @@ describe('formatCardDate', () => {
 });
 
 describe('groupMaterialsByCategory', () => {
-  const line = (name: string, category?: string): MaterialItem => ({ name, category: category as string, quantity: 1, unit: 'pza' });
+  const line = (name: string, category?: string): MaterialItem => ({
+    name,
+    category: category as string,
+    quantity: 1,
+    unit: 'pza',
+  });
 
   it('keeps the order of first appearance and puts lines without a category under "Sin categoría"', () => {
     const groups = groupMaterialsByCategory([
@@ -100,7 +107,12 @@ describe('subQuotationTotals', () => {
 
   it('counts quotations, winners (non-empty ids) and completed ones', () => {
     expect(
-      subQuotationTotals([quotation('sent', ''), quotation('in_progress', 'p1'), quotation('completed', 'p2'), quotation('sent', null)]),
+      subQuotationTotals([
+        quotation('sent', ''),
+        quotation('in_progress', 'p1'),
+        quotation('completed', 'p2'),
+        quotation('sent', null),
+      ]),
     ).toEqual({ total: 4, withWinner: 2, completed: 1 });
     expect(subQuotationTotals(undefined)).toEqual({ total: 0, withWinner: 0, completed: 0 });
   });

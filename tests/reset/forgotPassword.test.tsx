@@ -114,7 +114,10 @@ describe('a whole reset', () => {
     await enterCodeAndPasswords(storedCode(backend));
     await waitFor(() => expect(Alert.alert).toHaveBeenCalled());
     const calls = [...resetCalls(backend, 'forgot-password'), ...resetCalls(backend, 'reset-password')];
-    expect(calls.map((call) => call.headers)).toEqual([{ 'content-type': 'application/json' }, { 'content-type': 'application/json' }]);
+    expect(calls.map((call) => call.headers)).toEqual([
+      { 'content-type': 'application/json' },
+      { 'content-type': 'application/json' },
+    ]);
   });
 
   it('answers an unknown address as a known one', async () => {
@@ -166,7 +169,9 @@ describe('refusals of the reset', () => {
     const wrong = code === '000000' ? '111111' : '000000';
     for (const left of [4, 3, 2, 1]) {
       await enterCodeAndPasswords(wrong);
-      expect(await screen.findByText(`Código incorrecto. Te quedan ${left} ${left === 1 ? 'intento' : 'intentos'}.`)).toBeOnTheScreen();
+      expect(
+        await screen.findByText(`Código incorrecto. Te quedan ${left} ${left === 1 ? 'intento' : 'intentos'}.`),
+      ).toBeOnTheScreen();
     }
     await enterCodeAndPasswords(wrong);
     expect(await screen.findByText('Demasiados intentos fallidos. Solicita un nuevo código.')).toBeOnTheScreen();
@@ -201,8 +206,12 @@ describe('refusals of the reset', () => {
       (url) => url.pathname === '/api/auth/reset-password',
       async () => {
         if (kind === 'drop') throw new TypeError('Network request failed');
-        if (kind === 'json400') return new Response('{}', { status: 400, headers: { 'Content-Type': 'application/json' } });
-        return new Response('<html>502</html>', { status: kind === 'html' ? 502 : 200, headers: { 'Content-Type': 'text/html' } });
+        if (kind === 'json400')
+          return new Response('{}', { status: 400, headers: { 'Content-Type': 'application/json' } });
+        return new Response('<html>502</html>', {
+          status: kind === 'html' ? 502 : 200,
+          headers: { 'Content-Type': 'text/html' },
+        });
       },
     );
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
@@ -273,7 +282,7 @@ describe('sending the code fails', () => {
     expect(screen.getByText('Ingresa tu correo')).toBeOnTheScreen();
   });
 
-  it('a refusal without detail shows the screen\'s own text', async () => {
+  it("a refusal without detail shows the screen's own text", async () => {
     const backend = installBackend();
     backend.override(
       (url) => url.pathname === '/api/auth/forgot-password',
@@ -347,7 +356,10 @@ describe('moving between steps', () => {
     await openAndSendCode();
     fireEvent.changeText(codeBox(1), '123456');
     press('Verificar Código');
-    const fields = () => [screen.getByPlaceholderText('Nueva contraseña'), screen.getByPlaceholderText('Confirmar contraseña')];
+    const fields = () => [
+      screen.getByPlaceholderText('Nueva contraseña'),
+      screen.getByPlaceholderText('Confirmar contraseña'),
+    ];
     expect(fields().map((f) => f.props.secureTextEntry)).toEqual([true, true]);
     press('Mostrar contraseñas');
     expect(fields().map((f) => f.props.secureTextEntry)).toEqual([false, false]);
@@ -362,7 +374,7 @@ describe('moving between steps', () => {
     await waitFor(() => expect(currentPathname()).toBe('/login'));
   });
 
-  it('the login form\'s link opens the reset, and the arrow on the first step goes back to it', async () => {
+  it("the login form's link opens the reset, and the arrow on the first step goes back to it", async () => {
     installBackend();
     renderSignedOutRoutes('/login');
     fireEvent.press(await screen.findByText('¿Olvidaste tu contraseña?'));

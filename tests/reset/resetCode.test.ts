@@ -22,12 +22,40 @@ describe('code boxes: new text in a box', () => {
     ['a digit in the sixth box keeps the focus', '12345·', 5, '6', '123456', { kind: 'stay' }],
     ['a letter leaves the box empty but still moves on', '1·····', 1, 'x', '1·····', { kind: 'focus', index: 2 }],
     ['deleting a digit keeps the focus', '123···', 2, '', '12····', { kind: 'stay' }],
-    ['a paste of six digits fills every box and blurs the last', '······', 0, '482913', '482913', { kind: 'blur', index: 5 }],
-    ['a paste of three digits empties the rest and focuses the fourth', '999999', 0, '123', '123···', { kind: 'focus', index: 3 }],
-    ['a paste with a dash is cut to six characters first', '······', 0, '123-456', '12345·', { kind: 'focus', index: 5 }],
+    [
+      'a paste of six digits fills every box and blurs the last',
+      '······',
+      0,
+      '482913',
+      '482913',
+      { kind: 'blur', index: 5 },
+    ],
+    [
+      'a paste of three digits empties the rest and focuses the fourth',
+      '999999',
+      0,
+      '123',
+      '123···',
+      { kind: 'focus', index: 3 },
+    ],
+    [
+      'a paste with a dash is cut to six characters first',
+      '······',
+      0,
+      '123-456',
+      '12345·',
+      { kind: 'focus', index: 5 },
+    ],
     ['spaces and letters are dropped from a paste', '······', 0, 'a1 2b', '12····', { kind: 'focus', index: 2 }],
     ['a second digit behind the first rewrites all boxes', '7·4·9·', 0, '72', '72····', { kind: 'focus', index: 2 }],
-    ['a paste without digits empties all and focuses the first', '123456', 0, 'abc', '······', { kind: 'focus', index: 0 }],
+    [
+      'a paste without digits empties all and focuses the first',
+      '123456',
+      0,
+      'abc',
+      '······',
+      { kind: 'focus', index: 0 },
+    ],
     ['more than one character in a later box is cut to one', '······', 3, '56', '···5··', { kind: 'focus', index: 4 }],
   ])('%s', (_name, before, index, text, after, focus) => {
     expect(applyCodeChange(boxes(before), index, text)).toEqual({ digits: boxes(after), focus });
@@ -42,9 +70,23 @@ describe('code boxes: new text in a box', () => {
 
 describe('code boxes: keys', () => {
   it.each<[string, string, number, string, string, CodeFocus]>([
-    ['Backspace in an empty fourth box steps back and empties the third', '123···', 3, 'Backspace', '12····', { kind: 'focus', index: 2 }],
+    [
+      'Backspace in an empty fourth box steps back and empties the third',
+      '123···',
+      3,
+      'Backspace',
+      '12····',
+      { kind: 'focus', index: 2 },
+    ],
     ['Backspace in the empty first box changes nothing', '······', 0, 'Backspace', '······', { kind: 'stay' }],
-    ['Backspace in a box with a digit is left to the text change', '123···', 2, 'Backspace', '123···', { kind: 'stay' }],
+    [
+      'Backspace in a box with a digit is left to the text change',
+      '123···',
+      2,
+      'Backspace',
+      '123···',
+      { kind: 'stay' },
+    ],
     ['another key in an empty box changes nothing', '12····', 3, '5', '12····', { kind: 'stay' }],
   ])('%s', (_name, before, index, key, after, focus) => {
     expect(applyCodeKeyPress(boxes(before), index, key)).toEqual({ digits: boxes(after), focus });

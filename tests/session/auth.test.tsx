@@ -83,7 +83,10 @@ describe('e-mail sign-in', () => {
     await typeCredentials('  cliente@brixano.mx ', 'brixano123');
     fireEvent.press(screen.getByRole('button', { name: 'Iniciar Sesión' }));
     expect(await screen.findByText('pantalla-inicio')).toBeOnTheScreen();
-    expect(JSON.parse(loginCalls(backend)[0].body!)).toEqual({ email: '  cliente@brixano.mx ', password: 'brixano123' });
+    expect(JSON.parse(loginCalls(backend)[0].body!)).toEqual({
+      email: '  cliente@brixano.mx ',
+      password: 'brixano123',
+    });
     expect(await getSessionToken()).toMatch(/^[0-9a-f]{64}$/);
     expect(await AsyncStorage.getItem('active_role')).toBe('cliente');
   });
@@ -274,8 +277,16 @@ describe('Google sign-in', () => {
   });
 
   it.each([
-    ['a link back without a fragment', { type: 'success', url: 'brixano://auth-callback' }, 'No se pudo obtener la sesión de Google.'],
-    ['a used or unknown session id', { type: 'success', url: 'brixano://auth-callback#session_id=desconocido' }, 'Error al iniciar sesión con Google. Intenta de nuevo.'],
+    [
+      'a link back without a fragment',
+      { type: 'success', url: 'brixano://auth-callback' },
+      'No se pudo obtener la sesión de Google.',
+    ],
+    [
+      'a used or unknown session id',
+      { type: 'success', url: 'brixano://auth-callback#session_id=desconocido' },
+      'Error al iniciar sesión con Google. Intenta de nuevo.',
+    ],
     ['a browser failure', new Error('no browser'), 'Error al iniciar sesión con Google. Intenta de nuevo.'],
   ])('%s shows its text', async (_label, outcome, text) => {
     installBackend();
@@ -306,8 +317,10 @@ describe('Google sign-in', () => {
 describe('the developer log', () => {
   it('never receives a token, a password or a session id', async () => {
     const lines: string[] = [];
-    const record = (...args: unknown[]) => lines.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '));
-    for (const method of ['log', 'warn', 'error', 'info'] as const) jest.spyOn(console, method).mockImplementation(record);
+    const record = (...args: unknown[]) =>
+      lines.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '));
+    for (const method of ['log', 'warn', 'error', 'info'] as const)
+      jest.spyOn(console, method).mockImplementation(record);
 
     const backend = installBackend();
     const link = await brokerReturnLink(backend);

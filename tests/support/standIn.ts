@@ -7,11 +7,21 @@ export const BACKEND = 'http://backend.test';
 
 export interface InProcessBackend extends StandIn {
   /** Every request the app sent, in order. */
-  requests: { method: string; path: string; url: string; headers: Record<string, string>; credentials?: string; body?: string }[];
+  requests: {
+    method: string;
+    path: string;
+    url: string;
+    headers: Record<string, string>;
+    credentials?: string;
+    body?: string;
+  }[];
   /** Cookies the app's HTTP client holds for the backend. */
   cookies: Map<string, string>;
   /** Route a call to a test double instead of the stand-in. */
-  override: (matcher: (url: URL, init: RequestInit) => boolean, respond: (init: RequestInit) => Promise<Response>) => void;
+  override: (
+    matcher: (url: URL, init: RequestInit) => boolean,
+    respond: (init: RequestInit) => Promise<Response>,
+  ) => void;
   hook: (path: string, body?: unknown, method?: string) => Promise<Response>;
 }
 
@@ -31,7 +41,10 @@ export function installBackend(options: AppOptions = {}): InProcessBackend {
   const standIn = createStandIn({ testHooks: true, webOrigins: ['http://app.test'], log: () => {}, ...options });
   const cookies = new Map<string, string>();
   const requests: InProcessBackend['requests'] = [];
-  const overrides: { matcher: (url: URL, init: RequestInit) => boolean; respond: (init: RequestInit) => Promise<Response> }[] = [];
+  const overrides: {
+    matcher: (url: URL, init: RequestInit) => boolean;
+    respond: (init: RequestInit) => Promise<Response>;
+  }[] = [];
 
   const fetchImpl = async (input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> => {
     const url = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url);
