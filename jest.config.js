@@ -7,6 +7,8 @@ const esmPackages = ['hono', 'read-excel-file', 'fflate', '@xmldom', 'unzipper']
 module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/tests'],
+  // A cold cache transforms the route files on first render, inside the first test of a file.
+  testTimeout: 30000,
   globalSetup: '<rootDir>/tests/support/global-setup.js',
   setupFiles: ['<rootDir>/tests/support/setup-env.ts'],
   setupFilesAfterEnv: ['<rootDir>/tests/support/setup.ts'],
