@@ -97,7 +97,7 @@ test('a legal document opened from the login form, folded and left', async () =>
   await page.getByRole('button', { name: 'Expandir secciones' }).click();
   await rights.waitFor();
 
-  await page.getByRole('button', { name: 'Atrás' }).click();
+  await page.getByRole('button', { name: 'Volver' }).click();
   await page.waitForURL(`${BASE}/login`);
   await page.getByText('términos y condiciones', { exact: true }).click();
   await page.waitForURL(`${BASE}/legal-document?type=terms`);

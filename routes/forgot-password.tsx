@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { BackButton } from '../components/BackButton';
 import { showAlert } from '../components/alerts';
 import type { IconName } from '../components/EmptyState';
 import { requestPasswordReset, resetPassword } from '../lib/api/auth';
@@ -158,14 +159,7 @@ export default function ForgotPasswordScreen() {
   return (
     <SafeAreaView style={styles.safe}>
       <View style={styles.header}>
-        <Pressable
-          onPress={handleBack}
-          style={styles.headerButton}
-          accessibilityRole="button"
-          accessibilityLabel="Atrás"
-        >
-          <Ionicons name="arrow-back" size={24} color={COLORS.text} />
-        </Pressable>
+        <BackButton onPress={handleBack} />
         <Text style={styles.headerTitle} accessibilityRole="header">
           Recuperar Contraseña
         </Text>

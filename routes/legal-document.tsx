@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { BackButton } from '../components/BackButton';
 import { getLegalDocument } from '../lib/api/legal';
 import { BRAND_COLOR, BRAND_TINT, COLORS, tint } from '../lib/brand';
 import {
@@ -83,14 +84,7 @@ export default function LegalDocumentScreen() {
   return (
     <SafeAreaView style={styles.safe}>
       <View style={styles.header}>
-        <Pressable
-          onPress={handleBack}
-          style={styles.headerButton}
-          accessibilityRole="button"
-          accessibilityLabel="Atrás"
-        >
-          <Ionicons name="arrow-back" size={24} color={COLORS.text} />
-        </Pressable>
+        <BackButton onPress={handleBack} />
         <Text style={styles.headerTitle} numberOfLines={1} accessibilityRole="header">
           {title}
         </Text>

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BackButton } from '../../components/BackButton';
 import { showAlert } from '../../components/alerts';
 import { ConfirmModal } from '../../components/ConfirmModal';
 import type { IconName } from '../../components/EmptyState';
@@ -122,9 +123,7 @@ export default function ProjectDetailScreen() {
   return (
     <View style={styles.page}>
       <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Volver" onPress={handleBack} hitSlop={8}>
-          <Ionicons name="arrow-back" size={24} color={COLORS.white} />
-        </Pressable>
+        <BackButton onPress={handleBack} color={COLORS.white} />
         <View style={styles.headerText}>
           <Text style={styles.headerTitle} numberOfLines={1}>
             {project.name ?? ''}

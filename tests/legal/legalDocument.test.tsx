@@ -191,7 +191,7 @@ describe('a failed load', () => {
     const legalLines = errors.mock.calls.filter(([prefix]) => prefix === 'Error loading legal document:');
     expect(legalLines).toHaveLength(logged ? 1 : 0);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Atrás' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
     await waitFor(() => expect(currentPathname()).toBe('/login'));
     fireEvent.press(await screen.findByText('aviso de privacidad'));
     expect(await screen.findByText('Aviso de Privacidad Integral')).toBeOnTheScreen();

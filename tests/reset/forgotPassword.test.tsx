@@ -316,11 +316,11 @@ describe('moving between steps', () => {
     press('Verificar Código');
     fireEvent.changeText(await screen.findByPlaceholderText('Nueva contraseña'), 'abcdef');
 
-    press('Atrás');
+    press('Volver');
     expect(screen.getByText(CODE_SENT)).toBeOnTheScreen();
     expect(boxValues()).toEqual('654321'.split(''));
 
-    press('Atrás');
+    press('Volver');
     expect(screen.getByText('Ingresa tu correo')).toBeOnTheScreen();
     expect(screen.getByLabelText('Correo electrónico').props.value).toBe(EMAIL);
     press('Enviar Código');
@@ -379,7 +379,7 @@ describe('moving between steps', () => {
     renderSignedOutRoutes('/login');
     fireEvent.press(await screen.findByText('¿Olvidaste tu contraseña?'));
     expect(await screen.findByText('Recuperar Contraseña')).toBeOnTheScreen();
-    press('Atrás');
+    press('Volver');
     await waitFor(() => expect(currentPathname()).toBe('/login'));
   });
 });
