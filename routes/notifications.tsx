@@ -121,7 +121,7 @@ export default function NotificationsScreen() {
         </View>
         {unreadCount > 0 ? (
           <Pressable accessibilityRole="button" onPress={markAllAsRead} style={styles.markAll} hitSlop={8}>
-            <Text style={styles.markAllText}>Marcar todas</Text>
+            <Text style={styles.markAllText} numberOfLines={1}>Marcar todas</Text>
           </Pressable>
         ) : (
           <View style={styles.headerSpacer} />
@@ -189,13 +189,13 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: COLORS.border,
   },
-  backButton: { width: 80, justifyContent: 'center' },
+  backButton: { width: 100, justifyContent: 'center' },
   headerCenter: { flex: 1, alignItems: 'center' },
   headerTitle: { fontSize: 18, fontWeight: '700', color: COLORS.text },
   unreadLine: { marginTop: 2, fontSize: 13, color: BRAND_COLOR },
-  markAll: { width: 80, alignItems: 'flex-end' },
+  markAll: { width: 100, alignItems: 'flex-end' },
   markAllText: { fontSize: 14, fontWeight: '600', color: BRAND_COLOR },
-  headerSpacer: { width: 80 },
+  headerSpacer: { width: 100 },
   filterRow: {
     flexDirection: 'row',
     backgroundColor: COLORS.white,
