@@ -121,7 +121,9 @@ export default function NotificationsScreen() {
         </View>
         {unreadCount > 0 ? (
           <Pressable accessibilityRole="button" onPress={markAllAsRead} style={styles.markAll} hitSlop={8}>
-            <Text style={styles.markAllText} numberOfLines={1}>Marcar todas</Text>
+            <Text style={styles.markAllText} numberOfLines={1}>
+              Marcar todas
+            </Text>
           </Pressable>
         ) : (
           <View style={styles.headerSpacer} />
