@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import * as Device from 'expo-device';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';

@@ -3,6 +3,8 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 
 const port = process.env.E2E_PORT || '4319';
+// Separate folders let several runs (on separate ports) go side by side.
+const dist = process.env.E2E_DIST || 'dist-e2e';
 const chromium = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find(
   (p) => p && existsSync(p),
 );
@@ -22,10 +24,14 @@ const files = process.argv.slice(2).length
       .map((f) => `e2e/${f}`);
 
 if (process.env.E2E_SKIP_EXPORT !== '1') {
-  const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e', '--clear'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_PUBLIC_BACKEND_URL: `http://127.0.0.1:${port}`, EXPO_PUBLIC_SIGN_IN_BROKER_URL: '' },
-  });
+  const exported = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', dist, ...(process.env.CI ? ['--clear'] : [])],
+    {
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, EXPO_PUBLIC_BACKEND_URL: `http://127.0.0.1:${port}`, EXPO_PUBLIC_SIGN_IN_BROKER_URL: '' },
+    },
+  );
   if (exported.status !== 0) {
     console.error('web export for the browser tests failed');
     process.exit(1);
@@ -38,7 +44,7 @@ const result = spawnSync(
   ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...files],
   {
     stdio: 'inherit',
-    env: { ...process.env, CHROMIUM_PATH: chromium, E2E_PORT: port },
+    env: { ...process.env, CHROMIUM_PATH: chromium, E2E_PORT: port, E2E_DIST: dist },
   },
 );
 process.exit(result.status ?? 1);

@@ -9,7 +9,7 @@ import { startServer } from '../../backend/server';
 
 export const E2E_PORT = Number(process.env.E2E_PORT || 4319);
 export const BASE = `http://127.0.0.1:${E2E_PORT}`;
-export const WEB_ROOT = resolve(__dirname, '../../dist-e2e');
+export const WEB_ROOT = resolve(__dirname, '../..', process.env.E2E_DIST || 'dist-e2e');
 export const DEMO_PASSWORD = 'brixano123';
 
 const LEAFLET_DIR = resolve(__dirname, '../../node_modules/leaflet/dist');
