@@ -1,16 +1,24 @@
 // `npm run bench`: sizes of the bundles and timings in Chromium against the stand-in, as a table.
 // A benchmark, not a test: it prints figures and fails only when it cannot measure.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
+import { startServer } from '../backend/server';
 import { BASE, E2E_PORT, startStack } from '../e2e/support/harness';
 
 type Row = { name: string; value: string };
 const RUNS = 5;
+const FIRST_SCREEN_RUNS = 7;
+const TARGET = { entry: 1.25, firstScreen: 1.2 };
+// The floor the app is held to: a blank Expo Router app of the same SDK, built in this run.
+const BLANK_SOURCE = resolve(process.env.BLANK_APP || '../shared/bench/blank-app');
+const BLANK_DIR = join(tmpdir(), 'brixano-bench-blank');
+const BLANK_PORT = E2E_PORT + 1;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -32,6 +40,125 @@ function filesUnder(dir: string, match: (name: string) => boolean): string[] {
     .filter((path) => statSync(path).isFile() && match(path));
 }
 
+function gzipSize(path: string): number {
+  return gzipSync(readFileSync(path), { level: 9 }).length;
+}
+
+function ratio(app: number, floor: number, target?: number): string {
+  const r = app / floor;
+  return `${r.toFixed(2)}×${target ? ` (target ≤ ${target}×${r <= target ? ', met' : ', MISSED'})` : ''}`;
+}
+
+/** Copies the blank app to a scratch folder, installs it when its package list changed, exports it for web. */
+function buildBlankApp(): string {
+  const manifest = readFileSync(join(BLANK_SOURCE, 'package.json'), 'utf8');
+  const stamp = join(BLANK_DIR, '.installed-package.json');
+  if (!existsSync(stamp) || readFileSync(stamp, 'utf8') !== manifest) {
+    rmSync(BLANK_DIR, { recursive: true, force: true });
+    mkdirSync(BLANK_DIR, { recursive: true });
+    cpSync(BLANK_SOURCE, BLANK_DIR, { recursive: true });
+    spawnSync('chmod', ['-R', 'u+w', BLANK_DIR]);
+    const installed = spawnSync('npm', ['install', '--no-audit', '--no-fund'], { cwd: BLANK_DIR, stdio: 'ignore' });
+    if (installed.status !== 0) throw new Error('npm install of the blank app failed');
+    writeFileSync(stamp, manifest);
+  } else {
+    cpSync(join(BLANK_SOURCE, 'routes'), join(BLANK_DIR, 'routes'), { recursive: true });
+  }
+  const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear'], {
+    cwd: BLANK_DIR,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, CI: '1' },
+  });
+  if (exported.status !== 0) throw new Error('expo export of the blank app failed');
+  return join(BLANK_DIR, 'dist');
+}
+
+/** The entry script index.html loads (not the runtime or the shared chunk it loads beside it). */
+function entryScript(dist: string): string {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const entry = [...html.matchAll(/<script src="([^"]+\.js)"/g)]
+    .map((match) => match[1])
+    .filter((src) => !/\/__[^/]*$/.test(src));
+  if (entry.length !== 1) throw new Error(`expected one entry script in ${dist}/index.html`);
+  return join(dist, entry[0]);
+}
+
+interface FirstScreen {
+  ms: number;
+  /** gzip bytes of every script the page loaded before the text showed. */
+  scriptGzip: number;
+}
+
+/** Navigation start → the text on screen, timed in the page, with the scripts it needed. */
+async function firstScreen(browser: Browser, url: string, text: string, dist: string): Promise<FirstScreen> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'es-MX' });
+  // A plain string: the bench runs through a transpiler whose helpers don't exist in the page.
+  await context.addInitScript({
+    content: `(() => {
+      const wanted = ${JSON.stringify(text)};
+      const check = () => {
+        if (document.body && document.body.innerText.includes(wanted)) window.__shownAt = performance.now();
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    })();`,
+  });
+  const page = await context.newPage();
+  const scripts = new Set<string>();
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.endsWith('.js')) scripts.add(path);
+  });
+  await page.goto(url);
+  await page.waitForFunction(() => (window as unknown as { __shownAt?: number }).__shownAt !== undefined);
+  const ms = await page.evaluate(() => (window as unknown as { __shownAt: number }).__shownAt);
+  await context.close();
+  const scriptGzip = [...scripts].reduce((sum, path) => {
+    const file = join(dist, path);
+    return sum + (existsSync(file) ? gzipSize(file) : 0);
+  }, 0);
+  return { ms, scriptGzip };
+}
+
+async function floorRows(blankDist: string): Promise<Row[]> {
+  const stack = await startStack();
+  const blank = startServer({ port: BLANK_PORT, webRoot: blankDist, quiet: true });
+  const appDist = resolve('dist-e2e');
+  try {
+    const app: FirstScreen[] = [];
+    const floor: FirstScreen[] = [];
+    // Alternating runs share the machine's noise.
+    for (let run = 0; run < FIRST_SCREEN_RUNS; run++) {
+      await stack.reset();
+      app.push(await firstScreen(stack.browser, stack.url('/'), 'Comenzar Ahora', appDist));
+      floor.push(await firstScreen(stack.browser, `http://127.0.0.1:${BLANK_PORT}/`, 'Hola', blankDist));
+    }
+    const appEntry = gzipSize(entryScript(appDist));
+    const blankEntry = gzipSize(entryScript(blankDist));
+    const appMs = median(app.map((r) => r.ms));
+    const blankMs = median(floor.map((r) => r.ms));
+    const appScripts = Math.max(...app.map((r) => r.scriptGzip));
+    const blankScripts = Math.max(...floor.map((r) => r.scriptGzip));
+    return [
+      {
+        name: 'entry script gzip -9: app / blank app',
+        value: `${kib(appEntry)} / ${kib(blankEntry)} = ${ratio(appEntry, blankEntry, TARGET.entry)}`,
+      },
+      {
+        name: 'scripts loaded before the first screen, gzip -9: app / blank app',
+        value: `${kib(appScripts)} / ${kib(blankScripts)} = ${ratio(appScripts, blankScripts)}`,
+      },
+      {
+        name: `navigation → first screen's text (median of ${FIRST_SCREEN_RUNS}): app / blank app`,
+        value: `${ms(appMs)} / ${ms(blankMs)} = ${ratio(appMs, blankMs, TARGET.firstScreen)}`,
+      },
+    ];
+  } finally {
+    await new Promise<void>((done) => blank.server.close(() => done()));
+    await stack.stop();
+  }
+}
+
 function exportApp(platform: 'web' | 'android', outDir: string) {
   const env = {
     ...process.env,
@@ -50,12 +177,12 @@ function bundleRows(): Row[] {
   exportApp('android', 'dist-android');
   const web = filesUnder('dist-e2e/_expo/static/js/web', (p) => p.endsWith('.js'));
   const webBytes = web.reduce((sum, p) => sum + statSync(p).size, 0);
-  const webGzip = web.reduce((sum, p) => sum + gzipSync(readFileSync(p)).length, 0);
+  const webGzip = web.reduce((sum, p) => sum + gzipSize(p), 0);
   const android = filesUnder('dist-android/_expo/static/js/android', (p) => p.endsWith('.hbc') || p.endsWith('.js'));
   const androidBytes = android.reduce((sum, p) => sum + statSync(p).size, 0);
   return [
-    { name: 'web bundle (JS, raw)', value: kib(webBytes) },
-    { name: 'web bundle (JS, gzip)', value: kib(webGzip) },
+    { name: 'web scripts, all chunks (raw)', value: kib(webBytes) },
+    { name: 'web scripts, all chunks (gzip -9)', value: kib(webGzip) },
     { name: 'android bundle', value: kib(androidBytes) },
   ];
 }
@@ -108,7 +235,10 @@ async function browserRows(): Promise<Row[]> {
 }
 
 async function main() {
-  const rows = [...bundleRows(), ...(await browserRows())];
+  const blankDist = buildBlankApp();
+  // `npm run bench -- --floor`: only the sizes and the comparison with the blank app.
+  const floorOnly = process.argv.includes('--floor');
+  const rows = [...bundleRows(), ...(await floorRows(blankDist)), ...(floorOnly ? [] : await browserRows())];
   const width = Math.max(...rows.map((r) => r.name.length));
   console.log(`\n${'measure'.padEnd(width)}  value`);
   console.log(`${'-'.repeat(width)}  -----`);
