@@ -1,9 +1,11 @@
 // Runs the browser tests: exports the web app for the e2e port, then node's test runner over e2e/*.test.ts.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 const port = process.env.E2E_PORT || '4319';
-// Separate folders let several runs (on separate ports) go side by side.
+// Separate folders (and transform caches) let several runs on separate ports go side by side.
 const dist = process.env.E2E_DIST || 'dist-e2e';
 const chromium = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find(
   (p) => p && existsSync(p),
@@ -24,14 +26,16 @@ const files = process.argv.slice(2).length
       .map((f) => `e2e/${f}`);
 
 if (process.env.E2E_SKIP_EXPORT !== '1') {
-  const exported = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', dist, ...(process.env.CI ? ['--clear'] : [])],
-    {
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, EXPO_PUBLIC_BACKEND_URL: `http://127.0.0.1:${port}`, EXPO_PUBLIC_SIGN_IN_BROKER_URL: '' },
+  const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      // The backend address is inlined at transform time: a cleared cache of this folder's own keeps it right.
+      METRO_CACHE_DIR: join(tmpdir(), `brixano-metro-${dist}`),
+      EXPO_PUBLIC_BACKEND_URL: `http://127.0.0.1:${port}`,
+      EXPO_PUBLIC_SIGN_IN_BROKER_URL: '',
     },
-  );
+  });
   if (exported.status !== 0) {
     console.error('web export for the browser tests failed');
     process.exit(1);

@@ -1,0 +1,35 @@
+// The exported web app: one icon font, and the screens beyond the first ones in chunks of their own.
+import assert from 'node:assert/strict';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+
+import { WEB_ROOT } from './support/harness';
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' }).map((name) => join(dir, name));
+}
+
+describe('web export', () => {
+  it('ships only the Ionicons font', () => {
+    assert.ok(existsSync(join(WEB_ROOT, 'index.html')), 'run through npm run e2e');
+    const fonts = filesUnder(WEB_ROOT).filter((path) => /\.(ttf|otf|woff2?)$/.test(path));
+    assert.equal(fonts.length, 1, `fonts: ${fonts.join(', ')}`);
+    assert.match(fonts[0], /Ionicons\.[0-9a-f]+\.ttf$/);
+  });
+
+  it('loads the later screens as their own chunks', () => {
+    const html = readFileSync(join(WEB_ROOT, 'index.html'), 'utf8');
+    const loaded = [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]);
+    const scripts = readdirSync(join(WEB_ROOT, '_expo/static/js/web')).filter((name) => name.endsWith('.js'));
+    for (const screen of ['create-quotation', 'notifications', 'quotations']) {
+      const chunk = scripts.find((name) => name.startsWith(`${screen}-`));
+      assert.ok(chunk, `no chunk for ${screen}`);
+      assert.ok(!loaded.some((src) => src.endsWith(chunk)), `${screen} is loaded by index.html`);
+    }
+    // The landing page is drawn from the entry itself.
+    const entry = loaded.find((src) => !/\/__[^/]*$/.test(src));
+    assert.ok(entry, 'no entry script');
+    assert.match(readFileSync(join(WEB_ROOT, entry), 'utf8'), /Comenzar Ahora/);
+  });
+});
