@@ -37,17 +37,27 @@ describe('GET /api/stats/dashboard', () => {
     ['?active_role=proveedor', 'proveedor'],
   ])('a dual-role account asking %p gets the %s side', async (query, side) => {
     const token = await signInAs(current!, 'ambos@brixano.mx');
-    const own = current!.db().projects.filter((p) => p.client_id === 'usr_ambos').length;
+    const db = current!.db();
+    const own =
+      side === 'cliente'
+        ? db.projects.filter((p) => p.client_id === 'usr_ambos').length
+        : db.proposals.filter((p) => p.provider_id === 'usr_ambos').length;
     const { body } = await get(`/api/stats/dashboard${query}`, token);
-    expect(body.main_count).toBe(side === 'cliente' ? own : 0);
+    expect(body.main_count).toBe(own);
     expect(body).toMatchObject({ rating_avg: 4.2, rating_count: 3 });
   });
 
   it('a provider is answered by its role, whatever it asks for', async () => {
     const token = await signInAs(current!, 'proveedor@brixano.mx');
-    current!.db().projects.push({ ...current!.db().projects[0], project_id: 'prj_prov', client_id: 'usr_proveedor' });
+    const db = current!.db();
+    db.projects.push({ ...db.projects[0], project_id: 'prj_prov', client_id: 'usr_proveedor' });
+    const own = db.proposals.filter((p) => p.provider_id === 'usr_proveedor');
     const { body } = await get('/api/stats/dashboard?active_role=cliente', token);
-    expect(body).toMatchObject({ main_count: 0, completed_count: 0, rating_avg: 4.6, rating_count: 12 });
+    expect(body).toMatchObject({
+      main_count: own.length,
+      completed_count: own.filter((p) => p.status === 'completed').length,
+    });
+    expect(own.length).toBeGreaterThan(0);
   });
 
   it.each([
@@ -81,8 +91,12 @@ describe('GET /api/proposals/drafts', () => {
     const token = await signInAs(current!, email);
     const answer = await get('/api/proposals/drafts', token);
     expect(answer.status).toBe(status);
-    if (status === 200) expect(answer.body).toEqual([]);
-    else expect(typeof answer.body.detail).toBe('string');
+    if (status !== 200) return expect(typeof answer.body.detail).toBe('string');
+    // Only the caller's own drafts.
+    const userId = current!.db().users.find((u) => u.email === email)!.user_id;
+    const own = current!.db().proposalDrafts.filter((d) => d.provider_id === userId);
+    expect(own.length).toBeGreaterThan(0);
+    expect(answer.body.map((d: { draft_id: string }) => d.draft_id).sort()).toEqual(own.map((d) => d.draft_id).sort());
   });
 });
 

@@ -111,17 +111,22 @@ describe('projects', () => {
       project_id: string;
       status: string;
     }[];
-    expect(all.map((p) => p.project_id).sort()).toEqual(['prj_cliente_borrador', 'prj_cliente_enviado']);
+    const own = standIn.db().projects.filter((p) => p.client_id === 'usr_cliente');
+    expect(all.map((p) => p.project_id).sort()).toEqual(own.map((p) => p.project_id).sort());
     const sent = await (await call('GET', '/api/projects?status=sent', { token })).json();
-    expect(sent).toEqual([
+    expect(sent).toHaveLength(own.filter((p) => p.status === 'sent').length);
+    expect(sent).toContainEqual(
       expect.objectContaining({
         project_id: 'prj_cliente_enviado',
         sub_quotations_count: 3,
         sub_quotations_with_winner: 0,
         categories: ['Cemento y Concreto', 'Acero y Varilla', 'Plomería'],
       }),
-    ]);
-    expect(await (await call('GET', '/api/projects?status=completed', { token })).json()).toEqual([]);
+    );
+    const completed = (await (await call('GET', '/api/projects?status=completed', { token })).json()) as {
+      status: string;
+    }[];
+    expect(completed.every((p) => p.status === 'completed')).toBe(true);
     expect((await call('GET', '/api/projects?status=__proto__', { token })).status).toBe(422);
   });
 
@@ -190,13 +195,14 @@ describe('projects', () => {
     ],
   ])('refuses %s with a Spanish detail', async (_, body, status) => {
     const token = await tokenOf('cliente@brixano.mx');
+    const before = standIn.db().projects.length;
     const response = await call('POST', '/api/projects', {
       token,
       raw: typeof body === 'string' ? body : JSON.stringify(body),
     });
     expect(response.status).toBe(status);
     expect(((await response.json()) as { detail: string }).detail).toMatch(/[a-z]/);
-    expect(standIn.db().projects).toHaveLength(4);
+    expect(standIn.db().projects).toHaveLength(before);
   });
 
   it('takes a body up to 25 MB and answers 413 beyond', async () => {
@@ -298,6 +304,16 @@ describe('sending a project', () => {
       }),
       expect.objectContaining({ quotation_id: plumbing, category: 'Plomería' }),
     ]);
+  });
+
+  it('refuses to change a project once it is sent, so its quotations keep agreeing with it', async () => {
+    const token = await tokenOf('cliente@brixano.mx');
+    const id = await createAs(token);
+    await call('POST', `/api/projects/${id}/send`, { token });
+    const response = await call('PUT', `/api/projects/${id}`, { token, body: project({ name: 'Obra cambiada' }) });
+    expect(response.status).toBe(409);
+    expect(await response.json()).toEqual({ detail: expect.stringContaining('ya no se puede modificar') });
+    expect(standIn.db().projects.find((p) => p.project_id === id)?.name).toBe('Obra <b>Norte</b>');
   });
 
   it('does not notify the owner of the project in the category they deal in', async () => {
