@@ -18,10 +18,17 @@ export default function RootLayout() {
           <Stack.Screen name="login" />
           <Stack.Screen name="forgot-password" />
           <Stack.Screen name="auth-callback" />
+          <Stack.Screen name="complete-profile" />
           <Stack.Screen name="legal-document" />
           <Stack.Screen name="home" />
+          <Stack.Screen name="admin" />
+          <Stack.Screen name="profile/index" />
           <Stack.Screen name="quotations" />
+          <Stack.Screen name="proposals" />
+          <Stack.Screen name="available-quotations" />
+          <Stack.Screen name="price-consultation" />
           <Stack.Screen name="notifications" />
+          <Stack.Screen name="subscription" />
         </Stack>
         <AlertHost />
       </AuthProvider>

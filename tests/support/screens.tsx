@@ -16,7 +16,7 @@ const NAMED_ROUTES = [
   'home',
   'landing',
   'admin',
-  'profile',
+  'profile/index',
   'quotations',
   'proposals',
   'available-quotations',
