@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { html } from 'hono/html';
 
 import type { StandInEnv } from './http';
@@ -14,26 +15,45 @@ export const DEMO_GOOGLE_ACCOUNTS = [
   { email: 'nuevo.google@brixano.mx', name: 'Usuario Google Nuevo' },
 ];
 
+const CALLBACK_PATH = '/api/auth/google-native-callback';
+const MAX_REDIRECT_LENGTH = 2048;
+
 /**
  * A local page that plays the outside sign-in broker: pick an account, and the browser goes on
- * to the backend callback with a one-time ticket. It only sends browsers to this backend's callback.
+ * to the backend callback with a one-time ticket. It only sends browsers to this backend's callback,
+ * at one of the origins it was configured with (`ownOrigins`). Without any, as when the app is called
+ * in process with full URLs and no Host header, it takes the origin of the URL it was called at.
  */
-export function brokerRoutes(callbackPath = '/api/auth/google-native-callback') {
+export function brokerRoutes(ownOrigins: readonly string[] = []) {
   // Not strict: the broker is addressed as "…/broker/?redirect=…".
   const app = new Hono<StandInEnv>({ strict: false });
 
-  const allowedRedirect = (redirect: string, origin: string) => {
+  /** The callback URL to send the browser to, rebuilt on a configured origin; null when not allowed. */
+  const callbackTarget = (redirect: string, requestUrl: string): URL | null => {
+    if (redirect.length > MAX_REDIRECT_LENGTH) return null;
+    let url: URL;
     try {
-      const url = new URL(redirect);
-      return url.origin === origin && url.pathname === callbackPath;
+      url = new URL(redirect);
     } catch {
-      return false;
+      return null;
     }
+    const origins = ownOrigins.length ? ownOrigins : [new URL(requestUrl).origin];
+    const origin = origins.find((own) => own === url.origin);
+    if (!origin || url.pathname !== CALLBACK_PATH) return null;
+    return new URL(`${CALLBACK_PATH}${url.search}`, origin);
   };
+
+  app.use('*', async (c, next) => {
+    await next();
+    // An account chooser must not be framed by another page.
+    c.header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'");
+    c.header('X-Frame-Options', 'DENY');
+    c.header('X-Content-Type-Options', 'nosniff');
+  });
 
   app.get('/', (c) => {
     const redirect = c.req.query('redirect') ?? '';
-    if (!allowedRedirect(redirect, new URL(c.req.url).origin)) return fail(c, 400, 'Destino no permitido.');
+    if (!callbackTarget(redirect, c.req.url)) return fail(c, 400, 'Destino no permitido.');
     return c.html(
       html`<!doctype html>
         <html lang="es-MX">
@@ -99,14 +119,18 @@ export function brokerRoutes(callbackPath = '/api/auth/google-native-callback') 
     );
   });
 
+  app.post(
+    '/continue',
+    bodyLimit({ maxSize: 16 * 1024, onError: (c) => fail(c, 413, 'La solicitud es demasiado grande.') }),
+  );
   app.post('/continue', async (c) => {
     const form = await c.req.parseBody();
     const redirect = typeof form.redirect === 'string' ? form.redirect : '';
     const account = DEMO_GOOGLE_ACCOUNTS.find((a) => a.email === form.email);
-    if (!account || !allowedRedirect(redirect, new URL(c.req.url).origin)) return fail(c, 400, 'Solicitud no válida.');
+    const target = callbackTarget(redirect, c.req.url);
+    if (!account || !target) return fail(c, 400, 'Solicitud no válida.');
     const ticket = randomToken(16);
     c.get('db').brokerTickets.set(ticket, { ...account, expires_at: c.get('clock').now() + TICKET_TTL_MS });
-    const target = new URL(redirect);
     target.searchParams.set('broker_ticket', ticket);
     return c.redirect(target.toString(), 302);
   });

@@ -6,6 +6,8 @@ import type { Clock } from './clock';
 import type { Db, StoredUser } from './store';
 
 export const SESSION_COOKIE = 'brixano_session';
+/** Sessions end this long after sign-in, used or not. */
+export const SESSION_TTL_MS = 30 * 24 * 60 * 60_000;
 
 export interface StandInEnv {
   Variables: {
@@ -57,11 +59,18 @@ export function optionalString(body: Record<string, unknown>, field: string): st
   return value;
 }
 
+export function bearerTokenOf(c: Context): string | undefined {
+  const header = c.req.header('Authorization');
+  return header?.startsWith('Bearer ') ? header.slice('Bearer '.length).trim() || undefined : undefined;
+}
+
+export function cookieTokenOf(c: Context): string | undefined {
+  return getCookie(c, SESSION_COOKIE) || undefined;
+}
+
 /** The session token of a request: the bearer when given, else the session cookie. */
 export function sessionTokenOf(c: Context): string | undefined {
-  const header = c.req.header('Authorization');
-  if (header?.startsWith('Bearer ')) return header.slice('Bearer '.length).trim() || undefined;
-  return getCookie(c, SESSION_COOKIE) || undefined;
+  return c.req.header('Authorization')?.startsWith('Bearer ') ? bearerTokenOf(c) : cookieTokenOf(c);
 }
 
 export function currentUser(c: Ctx): StoredUser | undefined {
@@ -69,7 +78,12 @@ export function currentUser(c: Ctx): StoredUser | undefined {
   if (!token) return undefined;
   const db = c.get('db');
   const session = db.sessions.get(token);
-  return session ? db.users.find((user) => user.user_id === session.user_id) : undefined;
+  if (!session) return undefined;
+  if (session.expires_at <= c.get('clock').now()) {
+    db.sessions.delete(token);
+    return undefined;
+  }
+  return db.users.find((user) => user.user_id === session.user_id);
 }
 
 export const requireUser: MiddlewareHandler<StandInEnv> = async (c, next) => {
@@ -85,4 +99,54 @@ export const requireAdmin: MiddlewareHandler<StandInEnv> = async (c, next) => {
   if (user.role !== 'admin') return fail(c, 403, 'Acceso solo para administradores.');
   c.set('user', user);
   await next();
+};
+
+const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
+
+/** "application/json" from "Application/JSON; charset=utf-8"; "" when absent. */
+function mediaTypeOf(header: string | undefined): string {
+  return (header ?? '').split(';', 1)[0].trim().toLowerCase();
+}
+
+function hasBody(c: Context): boolean {
+  const length = c.req.header('Content-Length');
+  if (length !== undefined) return length.trim() !== '0';
+  return c.req.header('Transfer-Encoding') !== undefined || c.req.raw.body !== null;
+}
+
+export interface RequestGuardOptions {
+  /** Origins whose pages may act with the session cookie. */
+  allowedOrigins: () => readonly string[];
+  /** Paths that also take a multipart form (file uploads). */
+  uploadPaths: readonly string[];
+}
+
+/**
+ * State-changing calls take JSON only, so that a form or a text body from another page never
+ * reaches a handler; and one that carries the session cookie must come from an allowed origin
+ * (the native app sends no Origin at all).
+ */
+export function requestGuard(options: RequestGuardOptions): MiddlewareHandler<StandInEnv> {
+  return async (c, next) => {
+    if (SAFE_METHODS.has(c.req.method)) return next();
+    const origin = c.req.header('Origin');
+    if (origin !== undefined && cookieTokenOf(c) && !options.allowedOrigins().includes(origin)) {
+      return fail(c, 403, 'Solicitud rechazada: su origen no está permitido.');
+    }
+    const type = mediaTypeOf(c.req.header('Content-Type'));
+    const accepted =
+      type === 'application/json' || (type === 'multipart/form-data' && options.uploadPaths.includes(c.req.path));
+    if (type ? !accepted : hasBody(c)) {
+      return fail(c, 415, 'El cuerpo de la solicitud debe enviarse como JSON (application/json).');
+    }
+    return next();
+  };
+}
+
+/** API answers are personal and current: never stored by a browser or a proxy. */
+export const apiHeaders: MiddlewareHandler<StandInEnv> = async (c, next) => {
+  await next();
+  c.res.headers.set('Cache-Control', 'no-store');
+  c.res.headers.set('X-Content-Type-Options', 'nosniff');
+  c.res.headers.set('Referrer-Policy', 'no-referrer');
 };

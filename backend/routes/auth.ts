@@ -3,28 +3,50 @@ import type { Context } from 'hono';
 import { deleteCookie, setCookie } from 'hono/cookie';
 
 import type { StandInEnv } from '../http';
-import { fail, jsonBody, requireString, requireUser, SESSION_COOKIE, sessionTokenOf } from '../http';
-import { hashPassword, randomToken, verifyPassword } from '../passwords';
+import { bearerTokenOf, cookieTokenOf, fail, jsonBody, requireUser, SESSION_COOKIE, SESSION_TTL_MS } from '../http';
+import { RESET_CODE_FAILURES, RESET_CODES_SENT, SIGN_IN_FAILURES, tooManyTries } from '../limits';
+import { checkPassword, hashPassword, randomResetCode, randomToken, sameSecret } from '../passwords';
 import type { Db, StoredUser } from '../store';
 import { findUserByEmail, newId, publicUser } from '../store';
+import { boundedString, isEmail, TEXT_MAX } from '../validate';
 
 const RESET_CODE_TTL_MS = 15 * 60_000;
 const RESET_MAX_TRIES = 5;
 const GOOGLE_SESSION_TTL_MS = 5 * 60_000;
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export interface AuthOptions {
   /** Return links the Google callback may send a `session_id` to. */
-  appRedirects: string[];
+  appRedirects: () => readonly string[];
   /** Where the reset codes go (the stand-in's console). */
   log: (line: string) => void;
 }
 
-export function openSession(c: Context<StandInEnv>, user: StoredUser): string {
+/** A new session of `user`; with `cookie`, also set as the session cookie. */
+export function openSession(c: Context<StandInEnv>, user: StoredUser, { cookie = true } = {}): string {
   const token = randomToken();
-  c.get('db').sessions.set(token, { user_id: user.user_id, created_at: c.get('clock').now() });
-  setCookie(c, SESSION_COOKIE, token, { httpOnly: true, sameSite: 'Lax', path: '/' });
+  const now = c.get('clock').now();
+  c.get('db').sessions.set(token, { user_id: user.user_id, created_at: now, expires_at: now + SESSION_TTL_MS });
+  if (cookie) {
+    setCookie(c, SESSION_COOKIE, token, {
+      httpOnly: true,
+      sameSite: 'Lax',
+      path: '/',
+      maxAge: SESSION_TTL_MS / 1000,
+    });
+  }
   return token;
+}
+
+/** Drops expired codes whenever the map has doubled, so unknown addresses cannot pile up. */
+function dropExpired(codes: Map<string, { expires_at: number }>, now: number) {
+  const size = codes.size;
+  if (size < 1024 || (size & (size - 1)) !== 0) return;
+  for (const [email, entry] of codes) if (entry.expires_at < now) codes.delete(email);
+}
+
+/** The e-mail field as the rate limits and the reset codes key it. */
+function emailKey(body: Record<string, unknown>): string {
+  return boundedString(body, 'email', TEXT_MAX.email, 'correo electrónico').trim().toLowerCase();
 }
 
 function newUser(db: Db, email: string, name: string, passwordHash: string | null): StoredUser {
@@ -52,10 +74,10 @@ export function authRoutes(options: AuthOptions) {
 
   app.post('/register', async (c) => {
     const body = await jsonBody(c);
-    const email = requireString(body, 'email').trim();
-    const password = requireString(body, 'password');
-    const name = requireString(body, 'name').trim();
-    if (!EMAIL_PATTERN.test(email)) return fail(c, 422, 'Ingresa un correo electrónico válido.');
+    const email = boundedString(body, 'email', TEXT_MAX.email, 'correo electrónico').trim();
+    const password = boundedString(body, 'password', TEXT_MAX.password, 'contraseña');
+    const name = boundedString(body, 'name', TEXT_MAX.name, 'nombre').trim();
+    if (!isEmail(email)) return fail(c, 422, 'Ingresa un correo electrónico válido.');
     if (password.length < 6) return fail(c, 422, 'La contraseña debe tener al menos 6 caracteres.');
     if (!name) return fail(c, 422, 'Ingresa tu nombre completo.');
     const db = c.get('db');
@@ -66,20 +88,28 @@ export function authRoutes(options: AuthOptions) {
 
   app.post('/login', async (c) => {
     const body = await jsonBody(c);
-    const email = requireString(body, 'email');
-    const password = requireString(body, 'password');
-    const user = findUserByEmail(c.get('db'), email);
-    if (!user?.password_hash || !verifyPassword(password, user.password_hash)) {
+    const email = emailKey(body);
+    const password = boundedString(body, 'password', TEXT_MAX.password, 'contraseña');
+    const db = c.get('db');
+    const now = c.get('clock').now();
+    // Counted per address, known or not, so the limit says nothing about which accounts exist.
+    const wait = db.limits.waitMs(SIGN_IN_FAILURES, email, now);
+    if (wait) return tooManyTries(c, wait, 'intentos de inicio de sesión');
+    const user = findUserByEmail(db, email);
+    const valid = checkPassword(password, user?.password_hash);
+    if (!user || !valid) {
+      db.limits.use(SIGN_IN_FAILURES, email, now);
       return fail(c, 401, 'Correo o contraseña incorrectos.');
     }
+    db.limits.clear(SIGN_IN_FAILURES, email);
     return c.json({ session_token: openSession(c, user), user: publicUser(user) });
   });
 
   app.get('/me', requireUser, (c) => c.json(publicUser(c.get('user'))));
 
+  // Ends the bearer's session and the cookie's, which may belong to different sign-ins.
   app.post('/logout', (c) => {
-    const token = sessionTokenOf(c);
-    if (token) c.get('db').sessions.delete(token);
+    for (const token of [bearerTokenOf(c), cookieTokenOf(c)]) if (token) c.get('db').sessions.delete(token);
     deleteCookie(c, SESSION_COOKIE, { path: '/' });
     return c.json({ message: 'Sesión cerrada' });
   });
@@ -87,7 +117,7 @@ export function authRoutes(options: AuthOptions) {
   // The Google return: the broker's ticket becomes a one-time session id in the app link's fragment.
   app.get('/google-native-callback', (c) => {
     const appRedirect = c.req.query('app_redirect') ?? '';
-    if (!options.appRedirects.includes(appRedirect)) {
+    if (!options.appRedirects().includes(appRedirect)) {
       return fail(c, 400, 'Destino de regreso no permitido.');
     }
     const db = c.get('db');
@@ -113,21 +143,27 @@ export function authRoutes(options: AuthOptions) {
     db.googleSessionIds.delete(sessionId);
     const user = entry && entry.expires_at >= c.get('clock').now() && db.users.find((u) => u.user_id === entry.user_id);
     if (!user) return fail(c, 401, 'La sesión de Google no es válida o ya fue usada.');
-    const token = randomToken();
-    db.sessions.set(token, { user_id: user.user_id, created_at: c.get('clock').now() });
-    return c.json({ session_token: token, user: publicUser(user) });
+    // The exchange goes without cookies: the app keeps the token.
+    return c.json({ session_token: openSession(c, user, { cookie: false }), user: publicUser(user) });
   });
 
   app.post('/forgot-password', async (c) => {
-    const body = await jsonBody(c);
-    const email = requireString(body, 'email').trim().toLowerCase();
+    const email = emailKey(await jsonBody(c));
     if (!email) return fail(c, 422, 'Ingresa tu correo electrónico.');
     const db = c.get('db');
+    const now = c.get('clock').now();
+    const wait = db.limits.waitMs(RESET_CODES_SENT, email, now);
+    if (wait) return tooManyTries(c, wait, 'códigos solicitados');
+    db.limits.use(RESET_CODES_SENT, email, now);
     const user = findUserByEmail(db, email);
+    const entry = { code: randomResetCode(), expires_at: now + RESET_CODE_TTL_MS, tries: 0 };
     if (user) {
-      const code = String(Math.floor(Math.random() * 1_000_000)).padStart(6, '0');
-      db.resetCodes.set(user.email, { code, expires_at: c.get('clock').now() + RESET_CODE_TTL_MS, tries: 0 });
-      options.log(`[stand-in] código de restablecimiento para ${user.email}: ${code}`);
+      db.resetCodes.set(user.email, entry);
+      options.log(`[stand-in] código de restablecimiento para ${user.email}: ${entry.code}`);
+    } else {
+      // Nobody receives this code; it only makes the later answers match those of a real account.
+      db.decoyResetCodes.set(email, entry);
+      dropExpired(db.decoyResetCodes, now);
     }
     // The same answer whether or not the address has an account.
     return c.json({ message: 'Si el correo está registrado, recibirás un código.' });
@@ -135,21 +171,27 @@ export function authRoutes(options: AuthOptions) {
 
   app.post('/reset-password', async (c) => {
     const body = await jsonBody(c);
-    const email = requireString(body, 'email').trim().toLowerCase();
-    const code = requireString(body, 'code');
-    const newPassword = requireString(body, 'new_password');
+    const email = emailKey(body);
+    const code = boundedString(body, 'code', TEXT_MAX.id, 'código');
+    const newPassword = boundedString(body, 'new_password', TEXT_MAX.password, 'contraseña');
     const db = c.get('db');
+    const now = c.get('clock').now();
+    const wait = db.limits.waitMs(RESET_CODE_FAILURES, email, now);
+    if (wait) return tooManyTries(c, wait, 'intentos fallidos');
     const user = findUserByEmail(db, email);
-    const entry = user && db.resetCodes.get(user.email);
-    if (!user || !entry) return fail(c, 400, 'Solicita un código de verificación primero.');
-    if (entry.expires_at < c.get('clock').now()) {
-      db.resetCodes.delete(user.email);
+    const codes = user ? db.resetCodes : db.decoyResetCodes;
+    const key = user?.email ?? email;
+    const entry = codes.get(key);
+    if (!entry) return fail(c, 400, 'Solicita un código de verificación primero.');
+    if (entry.expires_at < now) {
+      codes.delete(key);
       return fail(c, 400, 'El código ha expirado. Solicita uno nuevo.');
     }
-    if (entry.code !== code) {
+    if (!sameSecret(code, entry.code) || !user) {
       entry.tries += 1;
+      db.limits.use(RESET_CODE_FAILURES, email, now);
       if (entry.tries >= RESET_MAX_TRIES) {
-        db.resetCodes.delete(user.email);
+        codes.delete(key);
         return fail(c, 400, 'Demasiados intentos fallidos. Solicita un nuevo código.');
       }
       const left = RESET_MAX_TRIES - entry.tries;
@@ -157,7 +199,9 @@ export function authRoutes(options: AuthOptions) {
     }
     if (newPassword.length < 6) return fail(c, 422, 'La contraseña debe tener al menos 6 caracteres.');
     user.password_hash = hashPassword(newPassword);
-    db.resetCodes.delete(user.email);
+    codes.delete(key);
+    db.limits.clear(RESET_CODE_FAILURES, email);
+    db.limits.clear(SIGN_IN_FAILURES, email);
     // A new password ends every open session of the account.
     for (const [token, session] of db.sessions) if (session.user_id === user.user_id) db.sessions.delete(token);
     return c.json({ message: 'Contraseña actualizada correctamente.' });

@@ -38,7 +38,13 @@ function headerRecord(headers: HeadersInit | undefined): Record<string, string> 
  * cookies go out and are kept only when the request includes them, as the phone's client does.
  */
 export function installBackend(options: AppOptions = {}): InProcessBackend {
-  const standIn = createStandIn({ testHooks: true, webOrigins: ['http://app.test'], log: () => {}, ...options });
+  const standIn = createStandIn({
+    testHooks: true,
+    origins: [BACKEND],
+    webOrigins: ['http://app.test'],
+    log: () => {},
+    ...options,
+  });
   const cookies = new Map<string, string>();
   const requests: InProcessBackend['requests'] = [];
   const overrides: {

@@ -1,0 +1,220 @@
+import { SESSION_TTL_MS } from '../../backend/http';
+import { detailOf, standInFor } from './support';
+
+const NOW = Date.parse('2026-03-10T18:00:00Z');
+const KNOWN = 'cliente@brixano.mx';
+const UNKNOWN = 'nadie@obra.mx';
+const MINUTE = 60_000;
+
+type StandIn = ReturnType<typeof standInFor>;
+
+function reset(standIn: StandIn, email: string, code: string, newPassword = 'NuevaClave1') {
+  return standIn.call('POST', '/api/auth/reset-password', { body: { email, code, new_password: newPassword } });
+}
+
+function askCode(standIn: StandIn, email: string) {
+  return standIn.call('POST', '/api/auth/forgot-password', { body: { email } });
+}
+
+function wrongCodeFor(standIn: StandIn, email: string): string {
+  const code = standIn.db().resetCodes.get(email)?.code;
+  return code === '000000' ? '111111' : '000000';
+}
+
+function login(standIn: StandIn, email: string, password: string) {
+  return standIn.call('POST', '/api/auth/login', { body: { email, password } });
+}
+
+describe('reset codes', () => {
+  it('are limited per account; once the limit is hit nothing more is printed until the cool-down passes', async () => {
+    const lines: string[] = [];
+    const standIn = standInFor({ now: NOW, log: (line) => lines.push(line) });
+    for (let i = 0; i < 3; i += 1) expect((await askCode(standIn, KNOWN)).status).toBe(200);
+    expect(lines).toHaveLength(3);
+
+    const refused = await askCode(standIn, ` ${KNOWN.toUpperCase()}`);
+    expect(refused.status).toBe(429);
+    expect(await detailOf(refused)).toMatch(/^Demasiados .*Espera \d+ minutos/);
+    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+    expect(lines).toHaveLength(3);
+
+    standIn.clock.set(NOW + 61 * MINUTE);
+    expect((await askCode(standIn, KNOWN)).status).toBe(200);
+    expect(lines).toHaveLength(4);
+  });
+
+  it('allow a limited number of wrong tries per account, whatever new codes are asked for', async () => {
+    const standIn = standInFor({ now: NOW });
+    const answers: number[] = [];
+    for (const tries of [4, 4, 2]) {
+      await askCode(standIn, KNOWN);
+      for (let i = 0; i < tries; i += 1)
+        answers.push((await reset(standIn, KNOWN, wrongCodeFor(standIn, KNOWN))).status);
+    }
+    expect(answers.every((status) => status === 400)).toBe(true);
+
+    standIn.clock.set(NOW + 30 * MINUTE);
+    const right = standIn.db().resetCodes.get(KNOWN)!.code;
+    const refused = await reset(standIn, KNOWN, right);
+    expect(refused.status).toBe(429);
+    expect(await detailOf(refused)).toMatch(/Espera \d+ minutos/);
+    expect((await login(standIn, KNOWN, 'NuevaClave1')).status).toBe(401);
+  });
+
+  it('are drawn from a secure source, not from Math.random', async () => {
+    jest.spyOn(Math, 'random').mockReturnValue(0.123456);
+    const standIn = standInFor({ now: NOW });
+    const emails = ['cliente@brixano.mx', 'proveedor@brixano.mx', 'ambos@brixano.mx'];
+    for (const email of emails) await askCode(standIn, email);
+    const codes = emails.map((email) => standIn.db().resetCodes.get(email)!.code);
+    for (const code of codes) expect(code).toMatch(/^\d{6}$/);
+    expect(codes.filter((code) => code === '123456').length).toBeLessThan(codes.length);
+    jest.restoreAllMocks();
+  });
+
+  it('a right code still works after a wrong one', async () => {
+    const standIn = standInFor({ now: NOW });
+    await askCode(standIn, KNOWN);
+    await reset(standIn, KNOWN, wrongCodeFor(standIn, KNOWN));
+    const right = standIn.db().resetCodes.get(KNOWN)!.code;
+    expect((await reset(standIn, KNOWN, right)).status).toBe(200);
+    expect((await login(standIn, KNOWN, 'NuevaClave1')).status).toBe(200);
+  });
+});
+
+describe('nothing tells which accounts exist', () => {
+  /** Every answer (status and body) of a reset attempt: code asked, five wrong codes, one more. */
+  async function resetStory(email: string) {
+    const standIn = standInFor({ now: NOW });
+    const answers: [number, unknown][] = [];
+    const record = async (response: Response) => answers.push([response.status, await response.json()]);
+    await record(await reset(standIn, email, '123456'));
+    await record(await askCode(standIn, email));
+    for (let i = 0; i < 6; i += 1) {
+      const known = standIn.db().resetCodes.get(email) ?? standIn.db().decoyResetCodes.get(email);
+      await record(await reset(standIn, email, known?.code === '000000' ? '111111' : '000000'));
+    }
+    standIn.clock.set(NOW + 16 * MINUTE);
+    await askCode(standIn, email);
+    standIn.clock.set(NOW + 32 * MINUTE);
+    await record(await reset(standIn, email, '000000'));
+    return answers;
+  }
+
+  it('a reset of an unknown address answers exactly as one of a real account', async () => {
+    const known = await resetStory(KNOWN);
+    expect(known.map(([status]) => status)).toEqual([400, 200, 400, 400, 400, 400, 400, 400, 400]);
+    expect(await resetStory(UNKNOWN)).toEqual(known);
+  });
+
+  it('a sign-in of an unknown address takes as long as one with a wrong password', async () => {
+    const standIn = standInFor({ now: NOW });
+    const time = async (email: string) => {
+      const samples: number[] = [];
+      for (let i = 0; i < 4; i += 1) {
+        const started = performance.now();
+        expect((await login(standIn, email, `incorrecta${i}`)).status).toBe(401);
+        samples.push(performance.now() - started);
+      }
+      return samples.sort((a, b) => a - b)[1];
+    };
+    await time('proveedor@brixano.mx');
+    const known = await time(KNOWN);
+    const unknown = await time(UNKNOWN);
+    expect(unknown).toBeGreaterThan(known * 0.5);
+  });
+
+  it.each([
+    ['a known account', KNOWN],
+    ['an unknown address', UNKNOWN],
+  ])('sign-in guessing of %s is stopped with 429 until the cool-down passes', async (_label, email) => {
+    const standIn = standInFor({ now: NOW });
+    for (let i = 0; i < 5; i += 1) expect((await login(standIn, email, `incorrecta${i}`)).status).toBe(401);
+    const refused = await login(standIn, email, 'brixano123');
+    expect(refused.status).toBe(429);
+    expect(await detailOf(refused)).toBe(
+      'Demasiados intentos de inicio de sesión. Espera 15 minutos e intenta de nuevo.',
+    );
+    standIn.clock.set(NOW + 15 * MINUTE);
+    expect((await login(standIn, email, 'brixano123')).status).toBe(email === KNOWN ? 200 : 401);
+  });
+
+  it('a successful sign-in clears the count of failures', async () => {
+    const standIn = standInFor({ now: NOW });
+    for (let i = 0; i < 4; i += 1) await login(standIn, KNOWN, 'incorrecta');
+    expect((await login(standIn, KNOWN, 'brixano123')).status).toBe(200);
+    for (let i = 0; i < 4; i += 1) await login(standIn, KNOWN, 'incorrecta');
+    expect((await login(standIn, KNOWN, 'brixano123')).status).toBe(200);
+  });
+});
+
+describe('sessions', () => {
+  it('sign-out ends the bearer’s session and the cookie’s when they differ', async () => {
+    const standIn = standInFor({ now: NOW });
+    const bearer = await standIn.signIn('cliente@brixano.mx');
+    const cookie = await standIn.signIn('proveedor@brixano.mx');
+    const out = await standIn.call('POST', '/api/auth/logout', {
+      token: bearer.token,
+      headers: { Cookie: cookie.cookie },
+    });
+    expect(out.status).toBe(200);
+    expect((await standIn.call('GET', '/api/auth/me', { token: bearer.token })).status).toBe(401);
+    expect((await standIn.call('GET', '/api/auth/me', { headers: { Cookie: cookie.cookie } })).status).toBe(401);
+  });
+
+  it('end after their fixed lifetime, and the cookie says so', async () => {
+    const standIn = standInFor({ now: NOW });
+    const login = await standIn.call('POST', '/api/auth/login', { body: { email: KNOWN, password: 'brixano123' } });
+    expect(login.headers.getSetCookie()[0]).toMatch(new RegExp(`Max-Age=${SESSION_TTL_MS / 1000}`));
+    const { session_token: token } = (await login.json()) as { session_token: string };
+    standIn.clock.set(NOW + SESSION_TTL_MS - 1);
+    expect((await standIn.call('GET', '/api/auth/me', { token })).status).toBe(200);
+    standIn.clock.set(NOW + SESSION_TTL_MS);
+    expect((await standIn.call('GET', '/api/auth/me', { token })).status).toBe(401);
+  });
+
+  it('a Google session ends after the same lifetime', async () => {
+    const standIn = standInFor({ now: NOW });
+    standIn.db().googleSessionIds.set('sid', { user_id: 'usr_cliente', expires_at: NOW + MINUTE });
+    const answer = await standIn.call('POST', '/api/auth/session?session_id=sid');
+    const { session_token: token } = (await answer.json()) as { session_token: string };
+    standIn.clock.set(NOW + SESSION_TTL_MS);
+    expect((await standIn.call('GET', '/api/auth/me', { token })).status).toBe(401);
+  });
+});
+
+describe('the demo sign-in broker', () => {
+  const OWN = 'http://127.0.0.1:8080';
+  const callback = (origin: string) =>
+    `${origin}/api/auth/google-native-callback?app_redirect=${encodeURIComponent('brixano://auth-callback')}`;
+
+  it.each([
+    ['its own callback', OWN, OWN, 200],
+    ['a callback on the host the request names', 'http://otro.example', 'http://otro.example', 400],
+    ['its own callback asked through another host name', 'http://otro.example', OWN, 200],
+  ])('offers %s', async (_label, requestOrigin, redirectOrigin, status) => {
+    const { app } = standInFor({ origins: [OWN] });
+    const response = await app.fetch(
+      new Request(`${requestOrigin}/broker/?redirect=${encodeURIComponent(callback(redirectOrigin))}`),
+    );
+    expect(response.status).toBe(status);
+    expect(response.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
+  });
+
+  it('sends the browser on to its configured origin, never to the one the request names', async () => {
+    const { app } = standInFor({ origins: [OWN] });
+    const response = await app.fetch(
+      new Request('http://otro.example/broker/continue', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ redirect: callback(OWN), email: 'cliente@brixano.mx' }).toString(),
+      }),
+    );
+    expect(response.status).toBe(302);
+    const location = new URL(response.headers.get('location')!);
+    expect(location.origin).toBe(OWN);
+    expect(location.pathname).toBe('/api/auth/google-native-callback');
+    expect(location.searchParams.get('app_redirect')).toBe('brixano://auth-callback');
+    expect(location.searchParams.get('broker_ticket')).toMatch(/^[0-9a-f]{32}$/);
+  });
+});

@@ -1,0 +1,237 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import { pickEncoding, startServer } from '../../backend/server';
+import { projectBody } from './support';
+
+const SCRIPT_PATH = '/_expo/static/js/web/entry-0123456789abcdef.js';
+const SCRIPT = `${'console.log("Brixano");\n'.repeat(2000)}`;
+const INDEX = '<!doctype html><html><head><title>Brixano</title></head><body><div id="root"></div></body></html>';
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...new Array(2000).fill(7)]);
+
+interface Answer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+}
+
+let folder: string;
+let port: number;
+let stop: () => Promise<void>;
+
+/** A raw HTTP request, so that no client adds, decodes or forbids anything. */
+function send(method: string, path: string, headers: Record<string, string> = {}, body?: string): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const outgoing = request({ host: '127.0.0.1', port, method, path, headers }, (incoming) => {
+      const chunks: Buffer[] = [];
+      incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+      incoming.on('end', () =>
+        resolve({ status: incoming.statusCode ?? 0, headers: incoming.headers, body: Buffer.concat(chunks) }),
+      );
+    });
+    outgoing.on('error', reject);
+    outgoing.end(body);
+  });
+}
+
+function json(answer: Answer): Record<string, unknown> {
+  expect(answer.headers['content-type']).toMatch(/^application\/json/);
+  return JSON.parse(answer.body.toString('utf8'));
+}
+
+beforeAll(async () => {
+  folder = mkdtempSync(join(tmpdir(), 'brixano-web-'));
+  const web = join(folder, 'dist');
+  mkdirSync(join(web, '_expo/static/js/web'), { recursive: true });
+  mkdirSync(join(web, 'assets'), { recursive: true });
+  writeFileSync(join(web, 'index.html'), INDEX);
+  writeFileSync(join(web, SCRIPT_PATH), SCRIPT);
+  writeFileSync(join(web, 'assets/logo.png'), PNG);
+  writeFileSync(join(folder, 'secreto.txt'), 'no debe salir');
+  const started = startServer({ port: 0, webRoot: web, quiet: true });
+  port = await started.listening;
+  stop = () => new Promise<void>((done) => started.server.close(() => done()));
+});
+
+afterAll(async () => {
+  await stop();
+  rmSync(folder, { recursive: true, force: true });
+});
+
+describe('every /api/ path answers JSON', () => {
+  it.each([
+    ['GET', '/api/no-existe'],
+    ['GET', '/api/'],
+    ['GET', '/api'],
+    ['POST', '/api/no-existe'],
+    ['PUT', '/api/projects/x/y'],
+    ['DELETE', '/api/no/existe'],
+    ['PATCH', '/api/auth/me'],
+  ])('%s %s is a 404 with a Spanish detail, not the web app', async (method, path) => {
+    const answer = await send(method, path, { 'Content-Type': 'application/json' });
+    expect(answer.status).toBe(404);
+    expect(json(answer)).toEqual({ detail: 'Recurso no encontrado.' });
+    expect(answer.headers['cache-control']).toBe('no-store');
+  });
+
+  it('a web path with another method is a JSON 404 too', async () => {
+    const answer = await send('POST', '/home');
+    expect(answer.status).toBe(404);
+    expect(json(answer)).toHaveProperty('detail');
+  });
+});
+
+describe('the web app page', () => {
+  it.each(['/', '/home', '/quotation-detail/abc', '/index.html'])(
+    '%s is the page, revalidated each time',
+    async (path) => {
+      const answer = await send('GET', path);
+      expect(answer.status).toBe(200);
+      expect(answer.body.toString('utf8')).toBe(INDEX);
+      expect(answer.headers['content-type']).toMatch(/^text\/html/);
+      expect(answer.headers['cache-control']).toBe('no-cache');
+      expect(answer.headers['x-content-type-options']).toBe('nosniff');
+      expect(answer.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+    },
+  );
+
+  it('sends a policy that allows this origin and the outside services the app calls, and no framing', async () => {
+    const policy = String((await send('GET', '/home')).headers['content-security-policy']);
+    const directives = new Map(
+      policy.split(';').map((part) => {
+        const [name, ...sources] = part.trim().split(/\s+/);
+        return [name, sources] as const;
+      }),
+    );
+    expect(directives.get('default-src')).toEqual(["'self'"]);
+    expect(directives.get('frame-ancestors')).toEqual(["'none'"]);
+    expect(directives.get('object-src')).toEqual(["'none'"]);
+    expect(directives.get('script-src')).not.toContain("'unsafe-inline'");
+    expect(directives.get('script-src')).not.toContain("'unsafe-eval'");
+    expect(directives.get('connect-src')).toEqual(
+      expect.arrayContaining(["'self'", `http://127.0.0.1:${port}`, 'https://nominatim.openstreetmap.org']),
+    );
+    expect(directives.get('img-src')).toEqual(
+      expect.arrayContaining(['data:', 'blob:', 'https://*.tile.openstreetmap.org', 'https://unpkg.com']),
+    );
+  });
+});
+
+describe('the build files', () => {
+  it.each<[string, string | undefined, string | undefined, (body: Buffer) => Buffer]>([
+    ['brotli when offered', 'gzip, deflate, br', 'br', brotliDecompressSync],
+    ['gzip when brotli is not offered', 'gzip, deflate', 'gzip', gunzipSync],
+    ['gzip when brotli is refused', 'br;q=0, gzip;q=0.8', 'gzip', gunzipSync],
+    ['plain when nothing is offered', undefined, undefined, (body) => body],
+    ['plain when everything is refused', 'br;q=0, gzip;q=0', undefined, (body) => body],
+  ])('a hashed script comes %s, cached for good', async (_label, accept, encoding, decode) => {
+    const answer = await send('GET', SCRIPT_PATH, accept ? { 'Accept-Encoding': accept } : {});
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers['content-type']).toMatch(/^text\/javascript/);
+    expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(answer.headers.vary).toBe('Accept-Encoding');
+    expect(decode(answer.body).toString('utf8')).toBe(SCRIPT);
+    if (encoding) expect(answer.body.length).toBeLessThan(SCRIPT.length / 10);
+  });
+
+  it('answers 304 to a copy the browser already holds', async () => {
+    const first = await send('GET', SCRIPT_PATH, { 'Accept-Encoding': 'br' });
+    const etag = String(first.headers.etag);
+    const again = await send('GET', SCRIPT_PATH, { 'Accept-Encoding': 'br', 'If-None-Match': etag });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+    const otherEncoding = await send('GET', SCRIPT_PATH, { 'Accept-Encoding': 'gzip', 'If-None-Match': etag });
+    expect(otherEncoding.status).toBe(200);
+  });
+
+  it('serves images as they are, revalidated', async () => {
+    const answer = await send('GET', '/assets/logo.png', { 'Accept-Encoding': 'br, gzip' });
+    expect(answer.headers['content-type']).toBe('image/png');
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.headers['cache-control']).toBe('no-cache');
+    expect(answer.body.equals(PNG)).toBe(true);
+  });
+
+  it.each(['/_expo/static/js/web/falta-0000.js', '/assets/falta.png'])(
+    'a missing build file %s is a 404',
+    async (path) => {
+      const answer = await send('GET', path);
+      expect(answer.status).toBe(404);
+      expect(answer.body.toString('utf8')).not.toContain('<html');
+    },
+  );
+
+  it.each(['/../secreto.txt', '/..%2fsecreto.txt', '/%2e%2e/secreto.txt', '/assets/..%2f..%2fsecreto.txt'])(
+    '%s never reaches a file outside the folder',
+    async (path) => {
+      const answer = await send('GET', path);
+      expect(answer.body.toString('utf8')).not.toContain('no debe salir');
+    },
+  );
+});
+
+describe('the stand-in behind the real server', () => {
+  async function cookieOf(email: string) {
+    const answer = await send(
+      'POST',
+      '/api/auth/login',
+      { 'Content-Type': 'application/json' },
+      JSON.stringify({ email, password: 'brixano123' }),
+    );
+    expect(answer.status).toBe(200);
+    return String((answer.headers['set-cookie'] as string[])[0].split(';')[0]);
+  }
+
+  it.each([
+    ['another site', 'https://otro.example', 403],
+    ['this server by name', 'localhost', 201],
+    ['this server by address', '127.0.0.1', 201],
+  ])('a cookie-authenticated save from %s (Origin %s) answers %s', async (_label, origin, status) => {
+    const cookie = await cookieOf('cliente@brixano.mx');
+    const fullOrigin = origin.startsWith('http') ? origin : `http://${origin}:${port}`;
+    const answer = await send(
+      'POST',
+      '/api/projects',
+      { 'Content-Type': 'application/json', Cookie: cookie, Origin: fullOrigin },
+      JSON.stringify(projectBody()),
+    );
+    expect(answer.status).toBe(status);
+  });
+
+  it('a forged form post is refused', async () => {
+    const cookie = await cookieOf('cliente@brixano.mx');
+    const answer = await send(
+      'POST',
+      '/api/projects',
+      { 'Content-Type': 'text/plain', Cookie: cookie },
+      JSON.stringify(projectBody()),
+    );
+    expect(answer.status).toBe(415);
+    expect(json(answer)).toHaveProperty('detail');
+  });
+
+  it('the demo broker ignores the Host header', async () => {
+    const redirect = encodeURIComponent('http://otro.example/api/auth/google-native-callback?app_redirect=x');
+    const answer = await send('GET', `/broker/?redirect=${redirect}`, { Host: 'otro.example' });
+    expect(answer.status).toBe(400);
+  });
+});
+
+describe('choosing an encoding', () => {
+  it.each<[string | undefined, string | null]>([
+    [undefined, null],
+    ['', null],
+    ['identity', null],
+    ['gzip', 'gzip'],
+    ['GZIP', 'gzip'],
+    ['deflate, gzip;q=1.0, br;q=0.5', 'br'],
+    ['br;q=0', null],
+    ['br ; q=0 , gzip', 'gzip'],
+  ])('%j → %s', (header, encoding) => {
+    expect(pickEncoding(header)).toBe(encoding);
+  });
+});

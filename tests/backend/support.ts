@@ -1,0 +1,59 @@
+import type { AppOptions, StandIn } from '../../backend/app';
+import { createStandIn } from '../../backend/app';
+
+export const BASE = 'http://backend.test';
+export const DEMO_PASSWORD = 'brixano123';
+
+export interface Call {
+  /** A JSON body, sent as text. */
+  body?: unknown;
+  /** A body sent exactly as given (no JSON content type added). */
+  raw?: BodyInit;
+  token?: string;
+  headers?: Record<string, string>;
+}
+
+/** A stand-in answering in process, with a helper to call it as the app would. */
+export function standInFor(options: AppOptions = {}) {
+  const standIn: StandIn = createStandIn({ log: () => {}, ...options });
+  const call = (method: string, path: string, { body, raw, token, headers = {} }: Call = {}) => {
+    const all: Record<string, string> = {};
+    if (raw === undefined) all['Content-Type'] = 'application/json';
+    if (token) all.Authorization = `Bearer ${token}`;
+    Object.assign(all, headers);
+    return standIn.app.fetch(
+      new Request(BASE + path, {
+        method,
+        headers: all,
+        body: raw ?? (body === undefined ? undefined : JSON.stringify(body)),
+      }),
+    );
+  };
+  const signIn = async (email: string, password = DEMO_PASSWORD) => {
+    const response = await call('POST', '/api/auth/login', { body: { email, password } });
+    if (response.status !== 200) throw new Error(`sign-in of ${email} answered ${response.status}`);
+    const { session_token } = (await response.json()) as { session_token: string };
+    const cookie = response.headers.getSetCookie()[0].split(';')[0];
+    return { token: session_token, cookie };
+  };
+  return { ...standIn, call, signIn };
+}
+
+export async function detailOf(response: Response): Promise<string> {
+  const body = (await response.json()) as { detail?: unknown };
+  if (typeof body.detail !== 'string') throw new Error(`no detail in ${JSON.stringify(body)}`);
+  return body.detail;
+}
+
+/** A project body the stand-in accepts, with `patch` laid over it. */
+export function projectBody(patch: Record<string, unknown> = {}) {
+  return {
+    name: 'Casa Norte',
+    key: 'PROY-1',
+    description: 'Dos niveles',
+    deadline: '2026-05-01',
+    delivery_location: { latitude: 19.43, longitude: -99.13, radius: 5, address: 'Av. Reforma 1, CDMX' },
+    materials: [{ name: 'Cemento', category: 'Cemento y Concreto', quantity: 10, unit: 'bulto', image: null }],
+    ...patch,
+  };
+}
