@@ -6,14 +6,20 @@ import { Clock } from './clock';
 import { FaultBook, faultMiddleware } from './faults';
 import { testHookRoutes } from './hooks';
 import type { StandInEnv } from './http';
-import { BadRequest, fail } from './http';
+import { apiHeaders, BadRequest, fail, requestGuard } from './http';
+import { adminRoutes } from './routes/admin';
 import { authRoutes } from './routes/auth';
+import { dealsRoutes } from './routes/deals';
 import { homeRoutes } from './routes/home';
 import { legalRoutes } from './routes/legal';
 import { notificationsRoutes } from './routes/notifications';
 import { projectsRoutes } from './routes/projects';
 import { proposalsRoutes } from './routes/proposals';
+import { pricesRoutes } from './routes/prices';
+import { quotationsRoutes } from './routes/quotations';
 import { subscriptionsRoutes } from './routes/subscriptions';
+import { transactionsRoutes } from './routes/transactions';
+import { usersRoutes } from './routes/users';
 import { defaultSeed } from './seed';
 import type { Db, Seed } from './store';
 import { createDb } from './store';
@@ -26,6 +32,8 @@ export interface AppOptions {
   testHooks?: boolean;
   /** Return links the Google callback may send a session id to, besides the app's own scheme. */
   webOrigins?: string[];
+  /** The origins this backend is reached at (the server's own); the demo broker sends browsers only there. */
+  origins?: string[];
   log?: (line: string) => void;
 }
 
@@ -33,6 +41,9 @@ export const APP_SCHEME_REDIRECT = 'brixano://auth-callback';
 const DEFAULT_BODY_LIMIT = 1024 * 1024;
 /** Projects carry their material photos inline. */
 export const PROJECT_BODY_LIMIT = 25 * 1024 * 1024;
+/** A 5 MiB certificate, also as Base64 inside JSON. */
+export const CONSTANCY_BODY_LIMIT = 8 * 1024 * 1024;
+const CONSTANCY_PATH = '/api/users/fiscal-constancy';
 
 export interface StandIn {
   app: Hono<StandInEnv>;
@@ -75,15 +86,24 @@ export function createStandIn(options: AppOptions = {}): StandIn {
   app.notFound((c) => fail(c, 404, 'Recurso no encontrado.'));
 
   if (options.testHooks) app.route('/__test', testHookRoutes({ reset, faults }));
+  // Read at each request: a server started on port 0 learns its origins once it listens.
+  const ownOrigins = options.origins ?? [];
+  const webOrigins = options.webOrigins ?? [];
+  app.use('/api/*', apiHeaders);
+  app.use(
+    '/api/*',
+    requestGuard({ allowedOrigins: () => [...ownOrigins, ...webOrigins], uploadPaths: [CONSTANCY_PATH] }),
+  );
   app.use('/api/*', faultMiddleware(faults));
   app.use('/api/projects/*', limit(PROJECT_BODY_LIMIT));
   app.use('/api/projects', limit(PROJECT_BODY_LIMIT));
+  app.use(CONSTANCY_PATH, limit(CONSTANCY_BODY_LIMIT));
   app.use('/api/*', async (c, next) => {
-    if (c.req.path.startsWith('/api/projects')) return next();
+    if (c.req.path.startsWith('/api/projects') || c.req.path === CONSTANCY_PATH) return next();
     return limit(DEFAULT_BODY_LIMIT)(c, next);
   });
 
-  const appRedirects = [APP_SCHEME_REDIRECT, ...(options.webOrigins ?? []).map((origin) => `${origin}/auth-callback`)];
+  const appRedirects = () => [APP_SCHEME_REDIRECT, ...webOrigins.map((origin) => `${origin}/auth-callback`)];
   app.route('/api/auth', authRoutes({ appRedirects, log }));
   // Each module mounts its own paths under /api.
   app.route('/api', homeRoutes());
@@ -92,7 +112,14 @@ export function createStandIn(options: AppOptions = {}): StandIn {
   app.route('/api', projectsRoutes());
   app.route('/api', proposalsRoutes());
   app.route('/api', subscriptionsRoutes());
-  app.route('/broker', brokerRoutes());
+  app.route('/api', pricesRoutes());
+  app.route('/api', transactionsRoutes());
+  app.route('/api', adminRoutes());
+  app.route('/api', usersRoutes());
+  app.route('/api', quotationsRoutes());
+  // After the profile routes, so their fixed /users/… paths win over /users/:id.
+  app.route('/api', dealsRoutes());
+  app.route('/broker', brokerRoutes(ownOrigins));
 
   return { app, db: () => db, clock, faults, reset };
 }

@@ -4,7 +4,12 @@ import type { MaterialItem, ProjectStatus, QuotationStatus } from '../lib/types/
 import type { LegalDocument } from '../lib/types/legal';
 import type { PlanType } from '../lib/types/plans';
 import type { User } from '../lib/types/session';
+import { randomBytes } from 'node:crypto';
+
 import type { Clock } from './clock';
+import { RateLimits } from './limits';
+import type { StoredChatMessage, StoredChatRoom, StoredDraft, StoredProposal, StoredRating } from './dealStore';
+import type { StoredTransaction } from './transactions';
 
 export interface StoredUser extends User {
   password_hash: string | null;
@@ -17,6 +22,8 @@ export interface StoredNotification extends Notification {
 export interface Session {
   user_id: string;
   created_at: number;
+  /** Epoch milliseconds; the session ends then whatever happens. */
+  expires_at: number;
 }
 
 export interface ResetCode {
@@ -61,6 +68,8 @@ export interface StoredQuotation {
   created_at: string;
   delivery_location: DeliveryLocation;
   materials: MaterialItem[];
+  /** Providers that rejected the sale and may no longer answer it. */
+  barred_provider_ids?: string[];
 }
 
 /** One plan period of a user; its state on a given day follows from its dates. */
@@ -74,39 +83,65 @@ export interface StoredSubscription {
   created_at: string;
 }
 
+/** One observed price of a material (net of IVA); every price figure is computed from these. */
+export interface StoredPriceRecord {
+  material_name: string;
+  category: string;
+  unit: string;
+  brand: string;
+  state: string;
+  price_net: number;
+  /** Epoch milliseconds. */
+  observed_at: number;
+}
+
 /** Everything the stand-in holds; `createDb` builds it anew from the seed. */
 export interface Db {
   users: StoredUser[];
   sessions: Map<string, Session>;
   resetCodes: Map<string, ResetCode>;
+  /** Codes "sent" to addresses without an account, so that their answers match a real account's. */
+  decoyResetCodes: Map<string, ResetCode>;
   /** One-time ids of the Google return link. */
   googleSessionIds: Map<string, { user_id: string; expires_at: number }>;
   /** Tickets the demo broker hands to the backend callback. */
   brokerTickets: Map<string, { email: string; name: string; expires_at: number }>;
+  /** Uses of the rate-limited steps (sign-in, reset codes). */
+  limits: RateLimits;
   categories: Category[];
   notifications: StoredNotification[];
   projects: StoredProject[];
   quotations: StoredQuotation[];
   legal: { privacy: LegalDocument; terms: LegalDocument };
   subscriptions: StoredSubscription[];
-  nextId: number;
+  priceRecords: readonly StoredPriceRecord[];
+  proposals: StoredProposal[];
+  proposalDrafts: StoredDraft[];
+  chatRooms: StoredChatRoom[];
+  chatMessages: StoredChatMessage[];
+  ratings: StoredRating[];
+  transactions: StoredTransaction[];
 }
 
-export type Seed = (clock: Clock) => Omit<Db, 'sessions' | 'resetCodes' | 'googleSessionIds' | 'brokerTickets'>;
+export type Seed = (
+  clock: Clock,
+) => Omit<Db, 'sessions' | 'resetCodes' | 'decoyResetCodes' | 'googleSessionIds' | 'brokerTickets' | 'limits'>;
 
 export function createDb(seed: Seed, clock: Clock): Db {
   return {
     ...seed(clock),
     sessions: new Map(),
     resetCodes: new Map(),
+    decoyResetCodes: new Map(),
     googleSessionIds: new Map(),
     brokerTickets: new Map(),
+    limits: new RateLimits(),
   };
 }
 
-export function newId(db: Db, prefix: string): string {
-  db.nextId += 1;
-  return `${prefix}_${db.nextId.toString(36).padStart(6, '0')}`;
+/** A fresh id that says nothing about how many records came before it. */
+export function newId(_db: Db, prefix: string): string {
+  return `${prefix}_${randomBytes(8).toString('hex')}`;
 }
 
 /** The user record as the app sees it: everything but the password hash. */

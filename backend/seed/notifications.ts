@@ -18,10 +18,10 @@ const CLIENT_NOTICES: NoticeSpec[] = [
   {
     type: 'proposal_received',
     title: 'Nueva propuesta recibida',
-    message: 'Materiales del Centro envió una propuesta para tu cotización de Cemento y Agregados.',
+    message: 'Materiales del Centro envió una propuesta para tu cotización de Block y Ladrillo.',
     ageMs: 5 * MINUTE,
     read: false,
-    link: '/quotations/quo_demo_001/proposals',
+    link: '/quotations/quo_demo_001',
   },
   {
     type: 'sale_accepted',
@@ -68,7 +68,7 @@ const PROVIDER_NOTICES: NoticeSpec[] = [
   {
     type: 'quotation_available',
     title: 'Nueva cotización disponible',
-    message: 'Hay una nueva solicitud de Cemento y Agregados en tu zona.',
+    message: 'Hay una nueva solicitud de Block y Ladrillo en tu zona.',
     ageMs: 30 * 1000,
     read: false,
     link: '/proposals/available/quo_demo_001',
@@ -119,10 +119,10 @@ const DUAL_NOTICES: NoticeSpec[] = [
   {
     type: 'proposal_received',
     title: 'Nueva propuesta recibida',
-    message: 'Recibiste una propuesta para tu cotización de Electricidad.',
+    message: 'Recibiste una propuesta para tu cotización de Acero y Varilla.',
     ageMs: 12 * MINUTE,
     read: false,
-    link: '/quotations/quo_demo_010/proposals',
+    link: '/quotations/quo_demo_010',
   },
   {
     type: 'quotation_available',
