@@ -1,0 +1,304 @@
+// The read-only sections of the provider's deal screen, drawn from what the screen holds; none of
+// them sends a request.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BRAND_COLOR, COLORS, tint } from '../lib/brand';
+import { formatDate } from '../lib/dates';
+import type { SocialRow } from '../lib/dealSteps';
+import { hasSocialBlock, socialRows } from '../lib/dealSteps';
+import { formatDeadline } from '../lib/projects';
+import {
+  anonymousClientRating,
+  calculateCommission,
+  formatCurrency,
+  subQuotationCategory,
+} from '../lib/proposalDetail';
+import type { ContactInfo, PartyContact, Proposal, ProposalItem, Quotation } from '../lib/types/deals';
+import type { IconName } from './EmptyState';
+import { StarRating } from './StarRating';
+import { WinningProposalDetail } from './WinningProposalDetail';
+
+const GREEN = '#10B981';
+const AMBER = '#F59E0B';
+
+/** The client's contact card, then the winning proposal with its contract. */
+export function ClientContactSection({
+  contactInfo,
+  quotation,
+  proposal,
+}: {
+  contactInfo: ContactInfo;
+  quotation: Quotation | null;
+  proposal: Proposal;
+}) {
+  const contact: PartyContact | undefined = contactInfo.contact;
+  const links = contact?.social_links;
+  return (
+    <View>
+      <View style={styles.titleRow}>
+        <Ionicons name="person-circle" size={20} color={BRAND_COLOR} />
+        <Text style={styles.titleInRow}> Datos del Cliente</Text>
+      </View>
+      <View style={[styles.card, styles.contactCard]}>
+        <View style={styles.row}>
+          <View style={styles.avatar}>
+            <Ionicons name="person" size={24} color={BRAND_COLOR} />
+          </View>
+          <View style={styles.flex}>
+            <Text style={styles.contactName}>{contact?.name ?? ''}</Text>
+            {contact?.company ? <Text style={styles.muted}>{contact.company}</Text> : null}
+          </View>
+        </View>
+        <View style={styles.separator} />
+        <ContactLine label="Email:" value={contact?.email ?? ''} />
+        {contact?.phone ? <ContactLine label="Teléfono:" value={contact.phone} /> : null}
+        {contact?.rfc ? <ContactLine label="RFC:" value={contact.rfc} /> : null}
+        {hasSocialBlock(links) ? (
+          <>
+            <View style={styles.separator} />
+            <Text style={styles.label}>Redes Sociales</Text>
+            {socialRows(links).map((row) => (
+              <SocialLinkRow key={row.key} row={row} />
+            ))}
+          </>
+        ) : null}
+        <View style={[styles.notice, { backgroundColor: tint(BRAND_COLOR) }]}>
+          <Ionicons name="information-circle" size={18} color={BRAND_COLOR} />
+          <Text style={[styles.noticeText, { color: BRAND_COLOR }]}>
+            Ahora puedes contactar directamente al cliente para coordinar la entrega de materiales.
+          </Text>
+        </View>
+      </View>
+      <WinningProposalDetail quotation={quotation} proposal={proposal} contactInfo={contactInfo} />
+    </View>
+  );
+}
+
+function ContactLine({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value}>{value}</Text>
+    </View>
+  );
+}
+
+function SocialLinkRow({ row }: { row: SocialRow }) {
+  const handlePress = () => {
+    // Only http(s) addresses leave the app; a link the system can't open is not reported.
+    if (row.url) Linking.openURL(row.url).catch(() => undefined);
+  };
+  return (
+    <Pressable accessibilityRole="link" style={styles.socialRow} onPress={handlePress}>
+      <View style={[styles.socialBadge, { backgroundColor: row.background }]}>
+        <Ionicons name={row.icon} size={18} color={row.color} />
+      </View>
+      <Text style={[styles.flex, styles.value]} numberOfLines={1}>
+        {row.value}
+      </Text>
+      <Ionicons name="open-outline" size={16} color={COLORS.textFaint} />
+    </Pressable>
+  );
+}
+
+export function SubQuotationSection({ quotation, proposal }: { quotation: Quotation; proposal: Proposal }) {
+  const address = quotation.delivery_location?.address;
+  return (
+    <>
+      <Text style={styles.title}>Sub-Cotización</Text>
+      <View style={styles.card}>
+        <InfoRow icon="document-text" label="Nombre:" value={quotation.name ?? ''} />
+        <InfoRow icon="layers" label="Categoría:" value={subQuotationCategory(quotation, proposal)} />
+        <InfoRow icon="key" label="Clave:" value={quotation.key ?? ''} />
+        <InfoRow icon="location" label="Entrega:" value={address ? address : 'No especificada'} />
+        <InfoRow icon="calendar" label="Fecha límite:" value={formatDeadline(quotation.deadline)} />
+      </View>
+    </>
+  );
+}
+
+/** The stored amounts as they come; nothing is worked out here. */
+export function BudgetSection({ proposal }: { proposal: Proposal }) {
+  return (
+    <>
+      <Text style={styles.title}>Detalles del Presupuesto</Text>
+      <View style={styles.card}>
+        <AmountRow label="Subtotal:" amount={formatCurrency(proposal.subtotal)} />
+        {proposal.discount_amount > 0 ? (
+          <AmountRow
+            label={`Descuento (${proposal.discount_percent}%):`}
+            amount={`-${formatCurrency(proposal.discount_amount)}`}
+            color={GREEN}
+          />
+        ) : null}
+        <AmountRow label={`IVA (${proposal.iva_percent}%):`} amount={formatCurrency(proposal.iva_amount)} />
+        <View style={styles.separator} />
+        <AmountRow label="TOTAL:" amount={formatCurrency(proposal.total)} strong color={BRAND_COLOR} />
+      </View>
+    </>
+  );
+}
+
+export function CommissionSection({ proposal }: { proposal: Proposal }) {
+  const commission = formatCurrency(calculateCommission(proposal));
+  return (
+    <>
+      <Text style={styles.title}>Comisión Brixano (pagará el proveedor)</Text>
+      <View style={styles.card}>
+        <View style={[styles.notice, { backgroundColor: '#F3F4F6' }]}>
+          <Ionicons name="information-circle" size={18} color={COLORS.textMuted} />
+          <Text style={styles.noticeText}>
+            Esta comisión la paga únicamente el proveedor a la plataforma. El cliente no paga comisión.
+          </Text>
+        </View>
+        <AmountRow label="Comisión (3.00%):" amount={commission} />
+        <View style={styles.separator} />
+        <AmountRow label="Total comisión proveedor:" amount={commission} strong color={AMBER} />
+        <View style={[styles.notice, { backgroundColor: tint(GREEN) }]}>
+          <Ionicons name="gift" size={18} color={GREEN} />
+          <Text style={[styles.noticeText, { color: GREEN }]}>Comisión del cliente: $0 MXN (GRATIS)</Text>
+        </View>
+      </View>
+    </>
+  );
+}
+
+export function MaterialsSection({ items }: { items: ProposalItem[] | null | undefined }) {
+  const list = Array.isArray(items) ? items : [];
+  if (list.length === 0) return null;
+  return (
+    <>
+      <Text style={styles.title}>{`Materiales (${list.length})`}</Text>
+      <View style={styles.card}>
+        {list.map((item, index) => (
+          <View key={`${item.material_name}-${index}`} style={[styles.itemRow, index > 0 && styles.itemDivider]}>
+            <View style={styles.flex}>
+              <Text style={styles.itemName}>{item.material_name}</Text>
+              {item.brand ? <Text style={styles.muted}>{item.brand}</Text> : null}
+            </View>
+            <View style={styles.itemRight}>
+              <Text style={styles.value}>{`${item.quantity ?? ''} ${item.unit ?? ''}`}</Text>
+              <Text style={styles.muted}>{`${formatCurrency(item.unit_price)}/u`}</Text>
+            </View>
+          </View>
+        ))}
+      </View>
+    </>
+  );
+}
+
+export function InformationSection({ proposal }: { proposal: Proposal }) {
+  return (
+    <>
+      <Text style={styles.title}>Información</Text>
+      <View style={styles.card}>
+        <InfoRow icon="time" label="Creada:" value={formatDate(proposal.created_at)} />
+        {/* The delivery time exactly as stored, with no unit added. */}
+        {proposal.delivery_time ? <InfoRow icon="car" label="Entrega:" value={String(proposal.delivery_time)} /> : null}
+        {proposal.notes ? (
+          <View style={styles.notes}>
+            <View style={styles.row}>
+              <Ionicons name="document-text" size={16} color={COLORS.textMuted} />
+              <Text style={styles.label}>Notas:</Text>
+            </View>
+            <Text style={styles.notesText}>{proposal.notes}</Text>
+          </View>
+        ) : null}
+      </View>
+    </>
+  );
+}
+
+/** The client's public stars while its name stays hidden. */
+export function AnonymousClientCard({ quotation }: { quotation: Quotation }) {
+  const { rating, count } = anonymousClientRating(quotation);
+  return (
+    <View style={[styles.card, styles.row, { backgroundColor: '#FFFBEB' }]}>
+      <View style={[styles.avatar, { backgroundColor: '#E5E7EB' }]}>
+        <Ionicons name="person" size={24} color={COLORS.textMuted} />
+      </View>
+      <View style={styles.flex}>
+        <Text style={styles.cardTitle}>Cliente Anónimo</Text>
+        <StarRating rating={rating} size={18} showCount count={count} />
+      </View>
+    </View>
+  );
+}
+
+function InfoRow({ icon, label, value }: { icon: IconName; label: string; value: string }) {
+  return (
+    <View style={styles.row}>
+      <Ionicons name={icon} size={16} color={COLORS.textMuted} />
+      <Text style={styles.label}>{label}</Text>
+      <Text style={[styles.flex, styles.value, styles.alignRight]}>{value}</Text>
+    </View>
+  );
+}
+
+function AmountRow({
+  label,
+  amount,
+  color,
+  strong,
+}: {
+  label: string;
+  amount: string;
+  color?: string;
+  strong?: boolean;
+}) {
+  return (
+    <View style={styles.amountRow}>
+      <Text style={[styles.amountLabel, strong && styles.strongLabel]}>{label}</Text>
+      <Text style={[styles.amount, strong && styles.strongAmount, color ? { color } : null]}>{amount}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
+  title: { fontSize: 17, fontWeight: '700', color: COLORS.text, marginTop: 20 },
+  titleInRow: { fontSize: 17, fontWeight: '700', color: COLORS.text },
+  card: {
+    backgroundColor: COLORS.white,
+    borderRadius: 14,
+    padding: 16,
+    marginTop: 12,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    gap: 10,
+  },
+  cardTitle: { fontSize: 16, fontWeight: '700', color: COLORS.text },
+  contactCard: { borderColor: BRAND_COLOR, borderWidth: 2 },
+  avatar: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: tint(BRAND_COLOR),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  contactName: { fontSize: 16, fontWeight: '700', color: COLORS.text },
+  separator: { height: 1, backgroundColor: COLORS.border },
+  notice: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, padding: 10, borderRadius: 10 },
+  noticeText: { flex: 1, fontSize: 13, color: COLORS.textMuted, lineHeight: 18 },
+  socialRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4 },
+  socialBadge: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: 14, fontWeight: '600', color: COLORS.textMuted },
+  value: { fontSize: 14, color: COLORS.text },
+  muted: { fontSize: 12, color: COLORS.textMuted, marginTop: 2 },
+  alignRight: { textAlign: 'right' },
+  amountRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  amountLabel: { fontSize: 14, color: COLORS.textMuted },
+  amount: { fontSize: 14, fontWeight: '600', color: COLORS.text },
+  strongLabel: { fontSize: 16, fontWeight: '700', color: COLORS.text },
+  strongAmount: { fontSize: 20, fontWeight: '800' },
+  itemRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, paddingVertical: 8 },
+  itemDivider: { borderTopWidth: 1, borderTopColor: COLORS.border },
+  itemName: { fontSize: 14, fontWeight: '600', color: COLORS.text },
+  itemRight: { alignItems: 'flex-end' },
+  notes: { gap: 6 },
+  notesText: { fontSize: 14, color: COLORS.text, lineHeight: 20 },
+});

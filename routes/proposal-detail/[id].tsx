@@ -1,0 +1,516 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BackButton } from '../../components/BackButton';
+import { showAlert } from '../../components/alerts';
+import { ConfirmModal } from '../../components/ConfirmModal';
+import type { IconName } from '../../components/EmptyState';
+import { EmptyState } from '../../components/EmptyState';
+import { LaunchBanner } from '../../components/LaunchBanner';
+import { LoadingSpinner } from '../../components/LoadingSpinner';
+import {
+  AnonymousClientCard,
+  BudgetSection,
+  ClientContactSection,
+  CommissionSection,
+  InformationSection,
+  MaterialsSection,
+  SubQuotationSection,
+} from '../../components/ProposalDealSections';
+import { RatingModal } from '../../components/RatingModal';
+import { StarRating } from '../../components/StarRating';
+import { useSafeGoBack } from '../../components/useSafeGoBack';
+import {
+  acceptSale,
+  createRating,
+  getChatRoom,
+  getContactInfo,
+  getProposal,
+  getPublicUser,
+  getQuotation,
+  getRatingEligibility,
+  payProviderCommission,
+  rejectSale,
+} from '../../lib/api/deals';
+import type { ApiResult } from '../../lib/api/request';
+import { refusalText } from '../../lib/api/request';
+import { BRAND_COLOR, COLORS, tint } from '../../lib/brand';
+import { bothCommissionsPaid, counterpartToLookUp } from '../../lib/dealSteps';
+import { useLatestRequest } from '../../lib/hooks/useLatestRequest';
+import { useSingleFlight } from '../../lib/hooks/useSingleFlight';
+import { logError, logInfo } from '../../lib/log';
+import {
+  calculateCommission,
+  formatCurrency,
+  payCommissionMessage,
+  proposalDealBlocks,
+  proposalStatusStyle,
+  rejectSaleMessage,
+} from '../../lib/proposalDetail';
+import type {
+  ChatRoom,
+  ContactInfo,
+  Proposal,
+  PublicUser,
+  Quotation,
+  RatingEligibility,
+  SatisfactionLevel,
+} from '../../lib/types/deals';
+import { shortId } from '../../lib/winningProposal';
+import { useAuth } from '../../session/AuthContext';
+
+const GREEN = '#10B981';
+const RED = '#EF4444';
+const AMBER = '#F59E0B';
+const PURPLE = '#8B5CF6';
+
+type SaleStep = 'accept' | 'reject' | 'pay';
+
+const ACCEPT_MESSAGE =
+  '¡Venta aceptada! Ahora debes pagar tu comisión del 3.00% para habilitar el chat con el cliente.';
+
+function message(text: string) {
+  showAlert('', text, [{ text: 'OK' }]);
+}
+
+export default function ProposalDetailScreen() {
+  const { id: rawId } = useLocalSearchParams<{ id: string }>();
+  const id = typeof rawId === 'string' ? rawId : '';
+  const router = useRouter();
+  const goBack = useSafeGoBack();
+  const insets = useSafeAreaInsets();
+  const { user } = useAuth();
+  const latestLoad = useLatestRequest();
+  const steps = useSingleFlight();
+  const rating = useSingleFlight();
+
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [proposal, setProposal] = useState<Proposal | null>(null);
+  const [quotation, setQuotation] = useState<Quotation | null>(null);
+  const [room, setRoom] = useState<ChatRoom | null>(null);
+  const [contact, setContact] = useState<ContactInfo | null>(null);
+  const [eligibility, setEligibility] = useState<RatingEligibility | null>(null);
+  const [userToRate, setUserToRate] = useState<PublicUser | null>(null);
+  const [dialog, setDialog] = useState<SaleStep | null>(null);
+  const [ratingVisible, setRatingVisible] = useState(false);
+
+  // One chain, each request after the one before; a value is replaced only when its step succeeds.
+  const loadProposalData = useCallback(async () => {
+    const isLatest = latestLoad.begin();
+    try {
+      const proposalResult = await getProposal(id);
+      if (!isLatest()) return;
+      if (proposalResult.kind !== 'ok') {
+        if (proposalResult.kind === 'failed') logError('Error loading proposal:', proposalResult.error);
+        return;
+      }
+      setProposal(proposalResult.data);
+      const quotationId = proposalResult.data.quotation_id;
+      if (!quotationId) return;
+
+      const quotationResult = await getQuotation(quotationId);
+      if (!isLatest()) return;
+      if (quotationResult.kind === 'ok') setQuotation(quotationResult.data);
+      else if (quotationResult.kind === 'failed') {
+        logError('Error loading proposal:', quotationResult.error);
+        return;
+      }
+
+      const roomResult = await getChatRoom(quotationId);
+      if (!isLatest()) return;
+      if (__DEV__ && roomResult.status !== undefined) logInfo(`Chat room response status: ${roomResult.status}`);
+      if (roomResult.kind !== 'ok') return;
+      setRoom(roomResult.data);
+      if (!bothCommissionsPaid(roomResult.data)) return;
+
+      const contactResult = await getContactInfo(quotationId);
+      if (!isLatest()) return;
+      if (contactResult.kind === 'ok') {
+        const info = contactResult.data;
+        setContact(info);
+        if (info.quotation) setQuotation((held) => held ?? info.quotation ?? null);
+      }
+
+      const eligibilityResult = await getRatingEligibility(quotationId);
+      if (!isLatest() || eligibilityResult.kind !== 'ok') return;
+      setEligibility(eligibilityResult.data);
+      const toUserId = counterpartToLookUp(eligibilityResult.data);
+      if (!toUserId) return;
+      const userResult = await getPublicUser(toUserId);
+      if (isLatest() && userResult.kind === 'ok') setUserToRate(userResult.data);
+    } finally {
+      if (isLatest()) {
+        setLoading(false);
+        setRefreshing(false);
+      }
+    }
+  }, [id, latestLoad]);
+
+  // Another proposal in the same screen: nothing of the one before may show under it.
+  const [shownId, setShownId] = useState(id);
+  if (shownId !== id) {
+    setShownId(id);
+    setProposal(null);
+    setQuotation(null);
+    setRoom(null);
+    setContact(null);
+    setEligibility(null);
+    setUserToRate(null);
+    setLoading(true);
+  }
+
+  useEffect(() => {
+    void loadProposalData();
+  }, [loadProposalData]);
+
+  const handleRefresh = () => {
+    setRefreshing(true);
+    void loadProposalData();
+  };
+
+  const openDialog = (step: SaleStep) => {
+    if (!steps.busy) setDialog(step);
+  };
+  const handleAcceptSale = () => openDialog('accept');
+  const handleRejectSale = () => openDialog('reject');
+  const handlePayCommission = () => openDialog('pay');
+
+  // The buttons stay disabled until the reload has shown the new status, so the old step can't be sent again.
+  const runSaleStep = <T,>(send: () => Promise<ApiResult<T>>, success: (data: T) => string, fallback: string) =>
+    steps.run(async () => {
+      setDialog(null);
+      const result = await send();
+      if (result.kind === 'ok') {
+        message(success(result.data));
+        await loadProposalData();
+      } else {
+        message(`Error: ${refusalText(result, fallback)}`);
+      }
+    });
+
+  const confirmAcceptSale = () =>
+    runSaleStep(
+      () => acceptSale(id),
+      () => ACCEPT_MESSAGE,
+      'No se pudo aceptar la venta',
+    );
+  const confirmRejectSale = () => runSaleStep(() => rejectSale(id), rejectSaleMessage, 'No se pudo rechazar la venta');
+  const confirmPayCommission = () =>
+    runSaleStep(() => payProviderCommission(id), payCommissionMessage, 'No se pudo procesar el pago');
+
+  const handleSubmitRating = (stars: number, satisfaction: SatisfactionLevel, comment: string) => {
+    setRatingVisible(false);
+    const toUserId = eligibility?.to_user_id;
+    if (!toUserId || !proposal) return;
+    void rating.run(async () => {
+      const result = await createRating({
+        to_user_id: toUserId,
+        quotation_id: proposal.quotation_id,
+        stars,
+        satisfaction,
+        comment,
+      });
+      if (result.kind === 'ok') {
+        message('¡Calificación enviada exitosamente!');
+        await loadProposalData();
+      } else if (result.kind === 'refused') {
+        message(`Error: ${refusalText(result, 'No se pudo enviar')}`);
+      } else {
+        message('Error al enviar calificación');
+      }
+    });
+  };
+
+  const handleOpenChat = () => {
+    if (proposal?.quotation_id) router.push({ pathname: '/chat/[id]', params: { id: proposal.quotation_id } });
+  };
+
+  if (loading) return <LoadingSpinner />;
+  if (!proposal) {
+    return (
+      <View style={styles.page}>
+        <EmptyState
+          icon="alert-circle"
+          title="Propuesta no encontrada"
+          description="No se pudo cargar la información de la propuesta"
+        />
+      </View>
+    );
+  }
+
+  const owner = Boolean(user?.user_id) && proposal.provider_id === user?.user_id;
+  const blocks = proposalDealBlocks({ proposal, quotation, room, contact, eligibility, userToRate, owner });
+  const badge = proposalStatusStyle(proposal.status);
+  const commission = formatCurrency(calculateCommission(proposal));
+
+  return (
+    <View style={styles.page}>
+      <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
+        <BackButton onPress={goBack} color={COLORS.white} />
+        <View style={styles.flex}>
+          <Text style={styles.headerTitle}>Detalle de Propuesta</Text>
+          <Text style={styles.headerSub}>{`#${shortId(proposal.proposal_id)}`}</Text>
+        </View>
+      </View>
+
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={handleRefresh} tintColor={BRAND_COLOR} />}
+      >
+        <View style={[styles.badge, { backgroundColor: badge.color }]}>
+          <Text style={styles.badgeText}>{badge.label}</Text>
+        </View>
+        {blocks.winnerBanner ? (
+          <View style={styles.winnerBanner}>
+            <Ionicons name="trophy" size={20} color={AMBER} />
+            <Text style={styles.winnerText}>¡PROPUESTA GANADORA!</Text>
+          </View>
+        ) : null}
+
+        {blocks.saleDecision ? (
+          <View style={styles.card}>
+            <Text style={styles.blockTitle}>El cliente ha seleccionado tu propuesta</Text>
+            <Text style={styles.blockText}>
+              Acepta la venta para continuar con el proceso. Si rechazas, se aplicará una penalización de -1 estrella a
+              tu calificación y no podrás volver a cotizar esta sub-cotización.
+            </Text>
+            <View style={styles.buttonRow}>
+              <StepButton
+                label="Aceptar Venta"
+                icon="checkmark-circle"
+                color={GREEN}
+                busy={steps.busy}
+                onPress={handleAcceptSale}
+              />
+              <StepButton
+                label="Rechazar"
+                icon="close-circle"
+                color={RED}
+                busy={steps.busy}
+                onPress={handleRejectSale}
+              />
+            </View>
+          </View>
+        ) : null}
+
+        {blocks.commissionPayment ? (
+          <View style={styles.card}>
+            <View style={[styles.notice, { backgroundColor: tint(PURPLE) }]}>
+              <Ionicons name="information-circle" size={18} color={PURPLE} />
+              <Text style={[styles.noticeText, { color: PURPLE }]}>
+                Como proveedor, tu comisión es del 3.00% sobre el total de la venta
+              </Text>
+            </View>
+            <Text style={styles.blockTitle}>Pagar Comisión de Proveedor</Text>
+            <LaunchBanner variant="compact" message="Por lanzamiento, la comisión es $0. Acceso completo gratuito." />
+            <Text style={styles.blockText}>
+              {`Paga tu comisión del 3.00% (${commission}) para habilitar el chat con el cliente.`}
+            </Text>
+            <StepButton
+              label={`Pagar ${commission}`}
+              icon="cash"
+              color={AMBER}
+              busy={steps.busy}
+              dimWhenBusy
+              onPress={handlePayCommission}
+            />
+          </View>
+        ) : null}
+
+        {blocks.chat ? (
+          <View style={[styles.card, styles.chatCard]}>
+            <View style={styles.row}>
+              <Ionicons name="chatbubbles" size={20} color={GREEN} />
+              <Text style={[styles.blockTitle, { color: GREEN }]}>Chat Disponible</Text>
+            </View>
+            <Pressable accessibilityRole="button" style={styles.chatButton} onPress={handleOpenChat}>
+              <Ionicons name="chatbubble-ellipses" size={18} color={COLORS.white} />
+              <Text style={styles.buttonText}>Abrir Chat con Cliente</Text>
+            </Pressable>
+          </View>
+        ) : null}
+
+        {blocks.contact && contact ? (
+          <ClientContactSection contactInfo={contact} quotation={quotation} proposal={proposal} />
+        ) : null}
+        {blocks.subQuotation && quotation ? <SubQuotationSection quotation={quotation} proposal={proposal} /> : null}
+        <BudgetSection proposal={proposal} />
+        <CommissionSection proposal={proposal} />
+        <MaterialsSection items={proposal.items} />
+        <InformationSection proposal={proposal} />
+
+        {blocks.ratingCard && userToRate ? (
+          <View style={[styles.card, { backgroundColor: '#FFFBEB' }]}>
+            <View style={styles.row}>
+              <Ionicons name="star" size={22} color={AMBER} />
+              <View style={styles.flex}>
+                <Text style={styles.blockTitle}>Califica al Cliente</Text>
+                <Text style={styles.blockText}>{userToRate.name}</Text>
+              </View>
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ disabled: rating.busy }}
+              disabled={rating.busy}
+              style={[styles.stepButton, { backgroundColor: AMBER }]}
+              onPress={() => setRatingVisible(true)}
+            >
+              <Ionicons name="star" size={18} color={COLORS.white} />
+              <Text style={styles.buttonText}>Calificar Ahora</Text>
+            </Pressable>
+          </View>
+        ) : null}
+
+        {blocks.ratedNote && eligibility?.rating ? (
+          <View style={[styles.card, { backgroundColor: '#F0FDF4' }]}>
+            <View style={styles.row}>
+              <Ionicons name="checkmark-circle" size={22} color={GREEN} />
+              <Text style={styles.blockTitle}>Ya calificaste esta transacción</Text>
+            </View>
+            <StarRating rating={eligibility.rating.stars} size={18} />
+          </View>
+        ) : null}
+
+        {blocks.anonymousClient && quotation ? <AnonymousClientCard quotation={quotation} /> : null}
+        <View style={{ height: 40 + insets.bottom }} />
+      </ScrollView>
+
+      <RatingModal
+        visible={ratingVisible}
+        targetName={userToRate?.name ? userToRate.name : 'Cliente'}
+        targetRole="cliente"
+        onSubmit={handleSubmitRating}
+        onCancel={() => setRatingVisible(false)}
+      />
+      <ConfirmModal
+        visible={dialog === 'accept'}
+        title="¿Aceptar Venta?"
+        message="Al aceptar, te comprometes a entregar los materiales según lo acordado. Después deberás pagar tu comisión (3.00%) para habilitar el chat con el cliente."
+        confirmText="Aceptar Venta"
+        cancelText="Cancelar"
+        confirmColor={GREEN}
+        icon="checkmark-circle"
+        onConfirm={confirmAcceptSale}
+        onCancel={() => setDialog(null)}
+      />
+      <ConfirmModal
+        visible={dialog === 'reject'}
+        title="¿Rechazar Venta?"
+        message="Al rechazar la venta se aplicará una penalización de -1 estrella a tu calificación. Además, la sub-cotización quedará disponible para que el cliente elija otro proveedor, y tú ya no podrás cotizarla. Esta acción no se puede deshacer."
+        confirmText="Rechazar"
+        cancelText="Cancelar"
+        confirmColor={RED}
+        icon="close-circle"
+        onConfirm={confirmRejectSale}
+        onCancel={() => setDialog(null)}
+      />
+      <ConfirmModal
+        visible={dialog === 'pay'}
+        title="Pagar Comisión"
+        message={`¿Deseas proceder con el pago de tu comisión de ${commission}? Esto habilitará el chat con el cliente.`}
+        confirmText="Pagar"
+        cancelText="Cancelar"
+        confirmColor={AMBER}
+        icon="cash"
+        onConfirm={confirmPayCommission}
+        onCancel={() => setDialog(null)}
+      />
+    </View>
+  );
+}
+
+function StepButton({
+  label,
+  icon,
+  color,
+  busy,
+  dimWhenBusy,
+  onPress,
+}: {
+  label: string;
+  icon: IconName;
+  color: string;
+  busy: boolean;
+  dimWhenBusy?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: busy }}
+      disabled={busy}
+      onPress={onPress}
+      style={[styles.stepButton, styles.flex, { backgroundColor: color }, busy && dimWhenBusy && styles.dimmed]}
+    >
+      <Ionicons name={icon} size={18} color={COLORS.white} />
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: COLORS.page },
+  flex: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  header: {
+    backgroundColor: BRAND_COLOR,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingBottom: 16,
+    gap: 12,
+  },
+  headerTitle: { fontSize: 20, fontWeight: '700', color: COLORS.white },
+  headerSub: { fontSize: 13, color: COLORS.white, opacity: 0.9, marginTop: 2 },
+  content: { padding: 16 },
+  badge: { alignSelf: 'flex-start', paddingHorizontal: 14, paddingVertical: 6, borderRadius: 16 },
+  badgeText: { color: COLORS.white, fontSize: 13, fontWeight: '700' },
+  winnerBanner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginTop: 12,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: '#FEF3C7',
+  },
+  winnerText: { fontSize: 15, fontWeight: '800', color: '#B45309' },
+  card: {
+    backgroundColor: COLORS.white,
+    borderRadius: 14,
+    padding: 16,
+    marginTop: 12,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    gap: 10,
+  },
+  chatCard: { backgroundColor: '#F0FDF4', borderColor: '#BBF7D0' },
+  blockTitle: { fontSize: 16, fontWeight: '700', color: COLORS.text },
+  blockText: { fontSize: 14, color: COLORS.textMuted, lineHeight: 20 },
+  buttonRow: { flexDirection: 'row', gap: 10 },
+  stepButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingVertical: 13,
+    borderRadius: 12,
+  },
+  dimmed: { opacity: 0.6 },
+  buttonText: { color: COLORS.white, fontSize: 15, fontWeight: '700' },
+  chatButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingVertical: 13,
+    borderRadius: 12,
+    backgroundColor: GREEN,
+  },
+  notice: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, padding: 10, borderRadius: 10 },
+  noticeText: { flex: 1, fontSize: 13, color: COLORS.textMuted, lineHeight: 18 },
+});
