@@ -1,0 +1,362 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { FlashList } from '@shopify/flash-list';
+import { useRouter } from 'expo-router';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { BackButton } from '../components/BackButton';
+import { BottomNavBar } from '../components/BottomNavBar';
+import { EmptyState } from '../components/EmptyState';
+import { LoadingSpinner } from '../components/LoadingSpinner';
+import { StarRating } from '../components/StarRating';
+import { useSafeGoBack } from '../components/useSafeGoBack';
+import { listAvailableQuotations } from '../lib/api/deals';
+import { BRAND_COLOR, BRAND_TINT, Brixano_LOGO_BASE64, COLORS, tint } from '../lib/brand';
+import { useLatestRequest } from '../lib/hooks/useLatestRequest';
+import { logError } from '../lib/log';
+import { clientRatingOf, fiscalBlock, materialChips, materialsOf, specialtyBanner } from '../lib/openQuotations';
+import { formatDeadline } from '../lib/projects';
+import type { Quotation } from '../lib/types/deals';
+import { useAuth } from '../session/AuthContext';
+
+const AMBER_DARK = '#92400E';
+
+export default function AvailableQuotationsScreen() {
+  const router = useRouter();
+  const goBack = useSafeGoBack();
+  const { user } = useAuth();
+  const latestLoad = useLatestRequest();
+  const [quotations, setQuotations] = useState<Quotation[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [blocked, setBlocked] = useState(false);
+  const [blockText, setBlockText] = useState('');
+
+  const loadQuotations = useCallback(async () => {
+    const isCurrent = latestLoad.begin();
+    try {
+      const result = await listAvailableQuotations();
+      if (!isCurrent()) return;
+      if (result.kind === 'ok') {
+        setQuotations(result.data);
+        setBlocked(false);
+        setBlockText('');
+      } else if (result.kind === 'refused' && result.status === 403) {
+        setBlocked(true);
+        setBlockText(result.detail ?? '');
+        setQuotations([]);
+      } else if (result.kind === 'failed') {
+        logError('Error loading quotations:', result.error);
+      }
+    } finally {
+      if (isCurrent()) {
+        setLoading(false);
+        setRefreshing(false);
+      }
+    }
+  }, [latestLoad]);
+
+  useEffect(() => {
+    void loadQuotations();
+  }, [loadQuotations]);
+
+  const handleRefresh = () => {
+    setRefreshing(true);
+    void loadQuotations();
+  };
+
+  const handleOpenQuotation = useCallback(
+    (quotationId: string) => router.push({ pathname: '/create-proposal/[id]', params: { id: quotationId } }),
+    [router],
+  );
+
+  const renderQuotationCard = useCallback(
+    ({ item }: { item: Quotation }) => <QuotationCard quotation={item} onOpen={handleOpenQuotation} />,
+    [handleOpenQuotation],
+  );
+
+  if (loading) return <LoadingSpinner />;
+
+  const banner = specialtyBanner(user?.specialties);
+
+  return (
+    <SafeAreaView style={styles.container} edges={['top']}>
+      <View style={styles.header}>
+        <BackButton onPress={goBack} />
+        <Image source={{ uri: Brixano_LOGO_BASE64 }} style={styles.logo} accessibilityIgnoresInvertColors />
+        <Text style={styles.headerTitle} accessibilityRole="header">
+          Cotizaciones Disponibles
+        </Text>
+      </View>
+
+      {blocked ? <FiscalBlockCard detail={blockText} onPress={() => router.push('/fiscal-data')} /> : null}
+
+      {banner?.kind === 'list' ? (
+        <View style={styles.infoBanner}>
+          <Ionicons name="information-circle" size={18} color={BRAND_COLOR} />
+          <Text style={styles.infoBannerText}>{banner.text}</Text>
+        </View>
+      ) : null}
+      {banner?.kind === 'none-set' ? (
+        <View style={styles.warningBanner}>
+          <Ionicons name="warning" size={18} color={COLORS.warning} />
+          <View style={styles.warningBody}>
+            <Text style={styles.warningText}>Configura tus especialidades para recibir cotizaciones</Text>
+            <Pressable accessibilityRole="link" onPress={() => router.push('/specialties')} hitSlop={6}>
+              <Text style={styles.warningLink}>Configurar ahora</Text>
+            </Pressable>
+          </View>
+        </View>
+      ) : null}
+
+      {quotations.length === 0 ? (
+        <EmptyState
+          icon="search-outline"
+          title="No hay cotizaciones disponibles"
+          description="Cuando haya sub-cotizaciones que coincidan con tus especialidades, aparecerán aquí"
+        />
+      ) : (
+        <FlashList
+          data={quotations}
+          keyExtractor={keyOfQuotation}
+          renderItem={renderQuotationCard}
+          contentContainerStyle={styles.list}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={handleRefresh} colors={[BRAND_COLOR]} />}
+        />
+      )}
+
+      <BottomNavBar />
+    </SafeAreaView>
+  );
+}
+
+function keyOfQuotation(quotation: Quotation, index: number): string {
+  return quotation.quotation_id ?? `sin-id-${index}`;
+}
+
+function FiscalBlockCard({ detail, onPress }: { detail: string; onPress: () => void }) {
+  const block = fiscalBlock(detail);
+  return (
+    <View style={styles.block} testID="fiscal-block">
+      <View style={styles.blockIcon}>
+        <Ionicons name={block.icon} size={48} color={block.iconColor} />
+      </View>
+      <Text style={styles.blockTitle}>{block.title}</Text>
+      <Text style={styles.blockText}>{block.text}</Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onPress}
+        style={[styles.blockButton, { backgroundColor: block.buttonColor }]}
+      >
+        <Ionicons name={block.buttonIcon} size={18} color={COLORS.white} />
+        <Text style={styles.blockButtonText}>{block.buttonText}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const QuotationCard = memo(function QuotationCard({
+  quotation,
+  onOpen,
+}: {
+  quotation: Quotation;
+  onOpen: (quotationId: string) => void;
+}) {
+  const rating = clientRatingOf(quotation);
+  const { chips, more } = materialChips(quotation);
+  const address = quotation.delivery_location?.address;
+
+  return (
+    <Pressable accessibilityRole="button" onPress={() => onOpen(quotation.quotation_id)} style={styles.card}>
+      <View style={styles.cardTop}>
+        <View style={styles.categoryBadge}>
+          <Ionicons name="layers" size={14} color={BRAND_COLOR} />
+          <Text style={styles.categoryText}>{quotation.category}</Text>
+        </View>
+        <View style={[styles.statusBadge, { backgroundColor: tint(BRAND_COLOR) }]}>
+          <Text style={styles.statusText}>Abierta</Text>
+        </View>
+      </View>
+      <Text style={styles.cardTitle} numberOfLines={1}>
+        {quotation.name}
+      </Text>
+      {quotation.project_name ? (
+        <View style={styles.infoRow}>
+          <Ionicons name="briefcase" size={15} color={COLORS.textMuted} />
+          <Text style={styles.infoText}>{`Proyecto: ${quotation.project_name}`}</Text>
+        </View>
+      ) : null}
+      {rating ? (
+        <View style={styles.clientRow}>
+          <View style={styles.avatar}>
+            <Ionicons name="person" size={14} color={COLORS.white} />
+          </View>
+          <Text style={styles.clientName}>Cliente Anónimo</Text>
+          <StarRating rating={rating.rating} size={14} showCount count={rating.count} />
+        </View>
+      ) : null}
+      <View style={styles.infoRow}>
+        <Ionicons name="cube-outline" size={15} color={COLORS.textFaint} />
+        <Text style={styles.infoText}>{`${materialsOf(quotation).length} materiales`}</Text>
+      </View>
+      <View style={styles.infoRow}>
+        <Ionicons name="location-outline" size={15} color={COLORS.textFaint} />
+        <Text style={styles.infoText} numberOfLines={1}>
+          {address ? address : 'No especificada'}
+        </Text>
+      </View>
+      <View style={styles.infoRow}>
+        <Ionicons name="calendar-outline" size={15} color={COLORS.textFaint} />
+        <Text style={styles.infoText}>{`Límite: ${formatDeadline(quotation.deadline)}`}</Text>
+      </View>
+      {chips.length > 0 ? (
+        <View style={styles.chips}>
+          {chips.map((chip, index) => (
+            <View key={index} style={styles.chip}>
+              <Text style={styles.chipText} numberOfLines={1}>
+                {chip}
+              </Text>
+            </View>
+          ))}
+          {more > 0 ? <Text style={styles.moreText}>{`+${more} más`}</Text> : null}
+        </View>
+      ) : null}
+      <View style={styles.answerBar}>
+        <Text style={styles.answerText}>Responder Cotización</Text>
+        <Ionicons name="arrow-forward" size={18} color={COLORS.white} />
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: COLORS.page },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    backgroundColor: COLORS.white,
+    borderBottomWidth: 1,
+    borderBottomColor: COLORS.border,
+  },
+  logo: { width: 28, height: 28, borderRadius: 6 },
+  headerTitle: { flex: 1, fontSize: 18, fontWeight: '700', color: COLORS.text },
+  block: {
+    margin: 16,
+    padding: 20,
+    alignItems: 'center',
+    backgroundColor: COLORS.white,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: '#FCD34D',
+    gap: 10,
+  },
+  blockIcon: {
+    width: 84,
+    height: 84,
+    borderRadius: 42,
+    backgroundColor: '#FEF3C7',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  blockTitle: { fontSize: 18, fontWeight: '700', color: AMBER_DARK, textAlign: 'center' },
+  blockText: { fontSize: 14, color: COLORS.textMuted, textAlign: 'center' },
+  blockButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderRadius: 12,
+    paddingHorizontal: 18,
+    paddingVertical: 12,
+    marginTop: 4,
+  },
+  blockButtonText: { color: COLORS.white, fontWeight: '700', fontSize: 15 },
+  infoBanner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: BRAND_TINT,
+    marginHorizontal: 16,
+    marginTop: 12,
+    padding: 12,
+    borderRadius: 10,
+  },
+  infoBannerText: { flex: 1, fontSize: 13, color: COLORS.text },
+  warningBanner: {
+    flexDirection: 'row',
+    gap: 8,
+    backgroundColor: '#FEF9C3',
+    marginHorizontal: 16,
+    marginTop: 12,
+    padding: 12,
+    borderRadius: 10,
+  },
+  warningBody: { flex: 1, gap: 4 },
+  warningText: { fontSize: 13, color: AMBER_DARK },
+  warningLink: { fontSize: 13, fontWeight: '700', color: BRAND_COLOR },
+  list: { padding: 16 },
+  card: {
+    backgroundColor: COLORS.white,
+    borderRadius: 14,
+    marginBottom: 14,
+    paddingTop: 14,
+    overflow: 'hidden',
+    shadowColor: '#000',
+    shadowOpacity: 0.05,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  cardTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 14 },
+  categoryBadge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    backgroundColor: BRAND_TINT,
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  categoryText: { fontSize: 12, fontWeight: '600', color: BRAND_COLOR },
+  statusBadge: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  statusText: { fontSize: 12, fontWeight: '700', color: BRAND_COLOR },
+  cardTitle: { fontSize: 16, fontWeight: '700', color: COLORS.text, marginTop: 10, paddingHorizontal: 14 },
+  infoRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6, paddingHorizontal: 14 },
+  infoText: { flex: 1, fontSize: 13, color: COLORS.textMuted },
+  clientRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: '#FEFCE8',
+    marginHorizontal: 14,
+    marginTop: 8,
+    padding: 8,
+    borderRadius: 10,
+  },
+  avatar: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: COLORS.textFaint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  clientName: { flex: 1, fontSize: 13, fontWeight: '600', color: COLORS.text },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6, marginTop: 10, paddingHorizontal: 14 },
+  chip: { maxWidth: 150, backgroundColor: '#F3F4F6', borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4 },
+  chipText: { fontSize: 12, color: COLORS.text },
+  moreText: { fontSize: 12, color: COLORS.textMuted },
+  answerBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    backgroundColor: BRAND_COLOR,
+    paddingVertical: 12,
+    marginTop: 14,
+  },
+  answerText: { color: COLORS.white, fontWeight: '700', fontSize: 15 },
+});
