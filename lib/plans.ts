@@ -1,5 +1,5 @@
-import { LOCALE } from './dates';
-import type { ExpiredPeriod, PlanType, SubscriptionPeriod } from './types/plans';
+import { LOCALE, TIME_ZONE } from './dates';
+import type { ExpiredPeriod, PlanType, SubscribeResult, Subscription, SubscriptionPeriod } from './types/plans';
 
 export const PLAN_TYPE_LABELS: Record<PlanType, string> = {
   monthly: 'Mensual',
@@ -100,4 +100,131 @@ export function planDateText(value: unknown): string {
   if (Number.isNaN(date.getTime())) return value;
   if (DATE_ONLY.test(value)) return dayFormat.format(date);
   return new Intl.DateTimeFormat(LOCALE, dateOptions).format(date);
+}
+
+export interface PlanOption {
+  type: PlanType;
+  title: string;
+  price: number;
+  originalPrice?: number;
+  period: string;
+  discount?: string;
+  recommended: boolean;
+  features: string[];
+}
+
+const COMMON_FEATURES = ['Consultas ilimitadas', 'Exportar a Excel/PDF', 'Gráficas históricas'];
+
+// Display prices only: the app never sends an amount, and during the launch every plan is free.
+export const PLAN_OPTIONS: PlanOption[] = [
+  {
+    type: 'monthly',
+    title: 'Mensual',
+    price: 395,
+    period: '/ mes',
+    recommended: false,
+    features: ['30 días de acceso', ...COMMON_FEATURES],
+  },
+  {
+    type: 'semestral',
+    title: 'Semestral',
+    price: 2133,
+    originalPrice: 2370,
+    period: '/ 6 meses',
+    discount: 'Ahorra 10%',
+    recommended: true,
+    features: ['180 días de acceso', ...COMMON_FEATURES, 'Ahorra $237 MXN'],
+  },
+  {
+    type: 'annual',
+    title: 'Anual',
+    price: 3792,
+    originalPrice: 4740,
+    period: '/ año',
+    discount: 'Ahorra 20%',
+    recommended: false,
+    features: ['365 días de acceso', ...COMMON_FEATURES, 'Ahorra $948 MXN', 'Mejor precio por mes'],
+  },
+];
+
+export const PLAN_FEATURES = [
+  { icon: 'trending-up', title: 'Precios por Estado', desc: 'Filtra precios por estado de la República' },
+  { icon: 'bar-chart', title: 'Historial 2 Años', desc: 'Gráficas con tendencias históricas' },
+  { icon: 'download', title: 'Exportar', desc: 'Descarga en Excel o PDF' },
+  { icon: 'speedometer', title: 'Consulta Ilimitada', desc: 'Sin límite de consultas' },
+] as const;
+
+const planPrice = new Intl.NumberFormat(LOCALE, { style: 'currency', currency: 'MXN', minimumFractionDigits: 0 });
+
+/** "$2,133": no minimum of decimals. */
+export function planPriceText(price: number): string {
+  return planPrice.format(price);
+}
+
+export function subscribeConfirmation(type: PlanType, hasActive: boolean): { title: string; message: string } {
+  const label = PLAN_TYPE_LABELS[type];
+  return {
+    title: `Activar Plan ${label}`,
+    message: hasActive
+      ? `Tu plan actual se extenderá con el periodo del Plan ${label}. ¿Deseas continuar?`
+      : `Se activará el Plan ${label} del Consultor de Precios. Por lanzamiento, el acceso es completamente gratuito. ¿Deseas continuar?`,
+  };
+}
+
+export type HistoryRowState = 'active' | 'scheduled' | 'cancelled' | 'expired';
+
+/**
+ * How a history row reads. A period that has not started yet (queued after the current one) is
+ * told apart from an ended one, so it never reads "Expirada".
+ */
+export function historyRowState(sub: Subscription, now: number): HistoryRowState {
+  if (sub.is_active === true) return 'active';
+  if (sub.status === 'cancelled') return 'cancelled';
+  const start = Date.parse(sub.start_date);
+  if (sub.status === 'scheduled' || (Number.isFinite(start) && start > now)) return 'scheduled';
+  return 'expired';
+}
+
+/** "Plan " and the label, else the kind's name (any unknown kind reads "Anual"). */
+export function historyTitle(sub: Subscription): string {
+  if (typeof sub.type_label === 'string' && sub.type_label) return `Plan ${sub.type_label}`;
+  if (sub.type === 'monthly') return 'Plan Mensual';
+  if (sub.type === 'semestral') return 'Plan Semestral';
+  return 'Plan Anual';
+}
+
+const queuedStart = new Intl.DateTimeFormat(LOCALE, {
+  day: '2-digit',
+  month: 'short',
+  year: 'numeric',
+  timeZone: TIME_ZONE,
+});
+
+export type SubscribeOutcome =
+  | { kind: 'queued'; title: string; message: string }
+  | { kind: 'activated'; title: string; message: string }
+  /** Taken (2xx) but the answer can't be read: the plan stands, the details are in the history. */
+  | { kind: 'taken'; title: string; message: string };
+
+export function subscribeOutcome(body: SubscribeResult | undefined | null): SubscribeOutcome {
+  const sub = body && typeof body === 'object' ? body.subscription : null;
+  if (!sub || typeof sub !== 'object') {
+    return {
+      kind: 'taken',
+      title: 'Suscripción registrada',
+      message: 'Tu plan quedó registrado. Revisa su vigencia en el historial de suscripciones.',
+    };
+  }
+  const message = typeof body?.message === 'string' ? body.message : '';
+  const days = typeof sub.days === 'number' ? sub.days : 0;
+  if (sub.is_queued === true) {
+    const start = typeof sub.start_date === 'string' ? new Date(sub.start_date) : null;
+    const startText = start && !Number.isNaN(start.getTime()) ? queuedStart.format(start) : '';
+    return {
+      kind: 'queued',
+      title: 'Plan Programado',
+      message: `${message}\n\nTu nuevo plan iniciará el ${startText} y durará ${days} días.`,
+    };
+  }
+  return { kind: 'activated', title: '¡Suscripción Activada!', message: `${message}\n\nVigencia: ${days} días` };
 }

@@ -2,12 +2,15 @@ import { Hono } from 'hono';
 
 import type { ExpiredPeriod, PlanType, SubscriptionPeriod, SubscriptionStatus } from '../../lib/types/plans';
 import type { StandInEnv } from '../http';
-import { requireUser } from '../http';
+import { fail, jsonBody, requireUser } from '../http';
 import type { StoredSubscription } from '../store';
+import { newId } from '../store';
+import { recordTransaction } from '../transactions';
 
 const DAY = 86_400_000;
 
 export const PLAN_LABELS: Record<PlanType, string> = { monthly: 'Mensual', semestral: 'Semestral', annual: 'Anual' };
+export const PLAN_DAYS: Record<PlanType, number> = { monthly: 30, semestral: 180, annual: 365 };
 /** A plan with this many days or fewer left is flagged as ending soon. */
 export const EXPIRING_SOON_DAYS = 7;
 
@@ -58,6 +61,58 @@ export function subscriptionsRoutes() {
     const lastExpired: ExpiredPeriod | null = expired ? subscriptionView(expired, now) : null;
     const body: SubscriptionStatus = { has_active: Boolean(current), subscription, last_expired: lastExpired };
     return c.json(body);
+  });
+
+  app.get('/subscriptions/mine', requireUser, (c) => {
+    const now = c.get('clock').now();
+    const mine = c
+      .get('db')
+      .subscriptions.filter((sub) => sub.user_id === c.get('user').user_id)
+      .sort((a, b) => Date.parse(b.start_date) - Date.parse(a.start_date));
+    return c.json(mine.map((sub) => subscriptionView(sub, now)));
+  });
+
+  // Free during the launch: taking a plan is this one call, recorded as a simulated transaction.
+  app.post('/subscriptions/subscribe', requireUser, async (c) => {
+    const body = await jsonBody(c);
+    const type = body.type;
+    if (typeof type !== 'string' || !Object.hasOwn(PLAN_LABELS, type))
+      return fail(c, 400, 'Tipo de plan no válido. Elige mensual, semestral o anual.');
+    const planType = type as PlanType;
+    const db = c.get('db');
+    const user = c.get('user');
+    const now = c.get('clock').now();
+    const days = PLAN_DAYS[planType];
+    // With a plan running, the new period starts when the last one taken ends.
+    const pendingEnd = db.subscriptions
+      .filter((sub) => sub.user_id === user.user_id)
+      .filter((sub) => ['active', 'scheduled'].includes(subscriptionState(sub, now)))
+      .reduce((latest, sub) => Math.max(latest, Date.parse(sub.end_date)), 0);
+    const queued = pendingEnd > now;
+    const start = queued ? pendingEnd : now;
+    const stored: StoredSubscription = {
+      subscription_id: newId(db, 'sub'),
+      user_id: user.user_id,
+      type: planType,
+      start_date: new Date(start).toISOString(),
+      end_date: new Date(start + days * DAY).toISOString(),
+      cancelled: false,
+      created_at: new Date(now).toISOString(),
+    };
+    db.subscriptions.push(stored);
+    const label = PLAN_LABELS[planType];
+    recordTransaction(db, {
+      user_id: user.user_id,
+      type: 'subscription',
+      status: 'mocked',
+      amount: 0,
+      created_at: new Date(now).toISOString(),
+      description: `Suscripción Plan ${label} (${days} días)`,
+    });
+    return c.json({
+      message: queued ? `Tu Plan ${label} quedó programado.` : `Tu Plan ${label} está activo.`,
+      subscription: { ...subscriptionView(stored, now), is_queued: queued, days },
+    });
   });
 
   return app;

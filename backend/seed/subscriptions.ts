@@ -23,14 +23,18 @@ function period(
 }
 
 /**
- * One plan state per demo account: the client holds an active plan, the provider one about to
- * end, the dual-role account only an expired one, and the administrator none.
+ * One plan state per demo account: the client holds an active plan (and an expired and a cancelled
+ * one), the provider one about to end with the next one queued, the dual-role account only an
+ * expired one, and the administrator none.
  */
 export function seedSubscriptions(clock: Clock): StoredSubscription[] {
   return [
     period('sub_cliente_prev', 'usr_cliente', 'monthly', clock, 70, 30),
     period('sub_cliente', 'usr_cliente', 'monthly', clock, 10, 30),
+    { ...period('sub_cliente_cancelada', 'usr_cliente', 'annual', clock, 200, 365), cancelled: true },
     period('sub_proveedor', 'usr_proveedor', 'semestral', clock, 177, 180),
+    // Taken while the semestral one runs: it starts when that one ends.
+    period('sub_proveedor_siguiente', 'usr_proveedor', 'monthly', clock, -3, 30),
     period('sub_ambos', 'usr_ambos', 'monthly', clock, 35, 30),
   ];
 }

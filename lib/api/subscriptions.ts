@@ -1,6 +1,6 @@
-import type { SubscriptionStatus } from '../types/plans';
+import type { PlanType, SubscribeResult, Subscription, SubscriptionStatus } from '../types/plans';
 import type { ApiResult } from './request';
-import { apiFetch } from './request';
+import { apiFetch, apiRequest } from './request';
 
 /**
  * The plan status: the bearer token alone, no content type, cookie credentials.
@@ -14,4 +14,17 @@ export async function getSubscriptionStatus(): Promise<ApiResult<SubscriptionSta
   } catch (error) {
     return { kind: 'failed', error };
   }
+}
+
+/** The user's plan periods; an answer that is not an array is unreadable. */
+export async function listMySubscriptions(): Promise<ApiResult<Subscription[]>> {
+  const result = await apiRequest<unknown>('GET', '/api/subscriptions/mine', { strictJson: true });
+  if (result.kind !== 'ok') return result;
+  if (!Array.isArray(result.data)) return { kind: 'failed', status: result.status, error: new Error('not a list') };
+  return { ...result, data: result.data as Subscription[] };
+}
+
+/** Takes a plan; only its kind is sent, never a price. */
+export function subscribeToPlan(type: PlanType) {
+  return apiRequest<SubscribeResult>('POST', '/api/subscriptions/subscribe', { body: { type }, strictJson: true });
 }

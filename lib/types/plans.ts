@@ -29,3 +29,27 @@ export interface SubscriptionStatus {
   subscription?: SubscriptionPeriod | null;
   last_expired?: ExpiredPeriod | null;
 }
+
+/** One plan period of the user, as `GET /api/subscriptions/mine` lists it. */
+export interface Subscription {
+  subscription_id: string;
+  is_active: boolean;
+  /** "active", "expired", "scheduled" (starts after the current one) or "cancelled". */
+  status: string;
+  type: PlanType | string;
+  type_label?: string | null;
+  start_date: string;
+  end_date: string;
+  days_remaining?: number;
+}
+
+/** Body of a 2xx `POST /api/subscriptions/subscribe`. */
+export interface SubscribeResult {
+  message?: string;
+  subscription?: {
+    is_queued?: boolean;
+    start_date?: string;
+    days?: number;
+    [field: string]: unknown;
+  } | null;
+}
