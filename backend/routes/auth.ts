@@ -49,9 +49,10 @@ function emailKey(body: Record<string, unknown>): string {
   return boundedString(body, 'email', TEXT_MAX.email, 'correo electrónico').trim().toLowerCase();
 }
 
-function newUser(db: Db, email: string, name: string, passwordHash: string | null): StoredUser {
+function newUser(db: Db, email: string, name: string, passwordHash: string | null, createdAt: string): StoredUser {
   const user: StoredUser = {
     user_id: newId(db, 'usr'),
+    created_at: createdAt,
     email,
     name,
     role: 'cliente',
@@ -82,7 +83,7 @@ export function authRoutes(options: AuthOptions) {
     if (!name) return fail(c, 422, 'Ingresa tu nombre completo.');
     const db = c.get('db');
     if (findUserByEmail(db, email)) return fail(c, 409, 'Ya existe una cuenta con este correo electrónico.');
-    const user = newUser(db, email.toLowerCase(), name, hashPassword(password));
+    const user = newUser(db, email.toLowerCase(), name, hashPassword(password), c.get('clock').iso(0));
     return c.json({ session_token: openSession(c, user), user: publicUser(user) });
   });
 
@@ -127,7 +128,8 @@ export function authRoutes(options: AuthOptions) {
     if (!ticket || ticket.expires_at < c.get('clock').now()) {
       return fail(c, 401, 'La sesión de Google no es válida o expiró.');
     }
-    const user = findUserByEmail(db, ticket.email) ?? newUser(db, ticket.email, ticket.name, null);
+    const user =
+      findUserByEmail(db, ticket.email) ?? newUser(db, ticket.email, ticket.name, null, c.get('clock').iso(0));
     const sessionId = randomToken(16);
     db.googleSessionIds.set(sessionId, {
       user_id: user.user_id,

@@ -66,6 +66,22 @@ describe('figures', () => {
     expect(stats.recent_activity?.users?.[0].name).toBe('Obras Ramírez');
   });
 
+  it('counts an account registered today in the figures of the day and the trend', async () => {
+    const { token } = await signIn('admin@brixano.mx');
+    const before = (await get('/api/admin/stats', { Authorization: `Bearer ${token}` })).body as AdminStats;
+    await standIn.app.fetch(
+      new Request('http://x/api/auth/register', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email: 'nueva@obra.mx', password: 'secreta123', name: 'Obra Nueva' }),
+      }),
+    );
+    const after = (await get('/api/admin/stats', { Authorization: `Bearer ${token}` })).body as AdminStats;
+    expect(after.users?.new_today).toBe((before.users?.new_today ?? 0) + 1);
+    expect(after.registration_trend![29].count).toBe(before.registration_trend![29].count + 1);
+    expect(after.recent_activity?.users?.[0].name).toBe('Obra Nueva');
+  });
+
   it('keeps simulated movements out of the revenue but counts every movement', async () => {
     const { token } = await signIn('admin@brixano.mx');
     const stats = (await get('/api/admin/stats', { Authorization: `Bearer ${token}` })).body as AdminStats;
