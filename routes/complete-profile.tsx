@@ -1,0 +1,481 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { showAlert } from '../components/alerts';
+import { LoadingSpinner } from '../components/LoadingSpinner';
+import type { IconName } from '../components/EmptyState';
+import { fieldStyles, LabeledInput, PickButton, SectionTitle, SocialInputs } from '../components/ProfileFields';
+import { RegimePicker } from '../components/RegimePicker';
+import { completeProfile, failureText, uploadConstancyFile, uploadFailureText } from '../lib/api/profile';
+import { BRAND_COLOR, BRAND_TINT, COLORS } from '../lib/brand';
+import { useSingleFlight } from '../lib/hooks/useSingleFlight';
+import { logError } from '../lib/log';
+import type { OnboardingForm, SocialTexts } from '../lib/profile';
+import {
+  certificateTooLarge,
+  DEFAULT_CERTIFICATE_NAME,
+  expiryLine,
+  isProviderRole,
+  onboardingFormFrom,
+  postalCodeInput,
+  REJECTION_TITLE,
+  rejectionMessage,
+  rfcInput,
+  textOf,
+  wizardBody,
+  wizardStepCount,
+  wizardStepError,
+} from '../lib/profile';
+import type { PickedFile } from '../lib/profileMedia';
+import { CERTIFICATE_TYPES_ANY, certificateForm, pickCertificate, pickLogo } from '../lib/profileMedia';
+import type { ConstancyVerification } from '../lib/types/profile';
+import { useAuth } from '../session/AuthContext';
+
+const SAVE_FALLBACK = 'No se pudo guardar el perfil';
+const UPLOAD_REFUSED = 'Error al subir la constancia fiscal';
+const PURPLE = '#8B5CF6';
+const SUCCESS = '#10B981';
+const AMBER = '#F59E0B';
+
+/** A failed step of the save, with the text the user sees. */
+class SaveFailure extends Error {}
+
+/** Shows the negative verdict and resolves once the user has acknowledged it. */
+function acknowledgeRejection(verification: NonNullable<ConstancyVerification['verification']>): Promise<void> {
+  return new Promise((resolve) =>
+    showAlert(
+      REJECTION_TITLE,
+      rejectionMessage(verification.errors, 'Corrige los datos o sube un documento correcto.'),
+      [{ text: 'Entendido', onPress: () => resolve() }],
+    ),
+  );
+}
+
+// The form starts from the session's record, so it waits for the start-up check to end.
+export default function CompleteProfileScreen() {
+  const { loading } = useAuth();
+  return loading ? <LoadingSpinner /> : <OnboardingWizard />;
+}
+
+function OnboardingWizard() {
+  const router = useRouter();
+  const { user, updateUser } = useAuth();
+  const [form, setForm] = useState<OnboardingForm>(() => onboardingFormFrom(user));
+  const [step, setStep] = useState(1);
+  const [logo, setLogo] = useState<string | null>(() => (user?.logo ? user.logo : null));
+  const [certificate, setCertificate] = useState<PickedFile | null>(null);
+  const [uploading, setUploading] = useState(false);
+  const [regimeOpen, setRegimeOpen] = useState(false);
+  const [regimeSearch, setRegimeSearch] = useState('');
+  const save = useSingleFlight();
+
+  const provider = isProviderRole(user?.role);
+  const total = wizardStepCount(provider);
+  const shownStep = Math.min(step, total);
+  const accountName = textOf(user?.name);
+  const certificateOnFile = Boolean(user?.fiscal_constancy_pdf);
+
+  const setField = (key: keyof OnboardingForm, value: string) => setForm((held) => ({ ...held, [key]: value }));
+
+  const validateStep = (stepNumber: number): boolean => {
+    const error = wizardStepError(form, {
+      provider,
+      step: stepNumber,
+      accountName,
+      certificatePicked: certificate !== null,
+      certificateOnFile,
+    });
+    if (error) showAlert('Campo requerido', error);
+    return error === null;
+  };
+
+  const handleNext = () => {
+    if (validateStep(shownStep)) setStep(Math.min(shownStep + 1, total));
+  };
+
+  const handleBack = () => setStep(Math.max(1, shownStep - 1));
+
+  const handlePickLogo = async () => {
+    try {
+      const picked = await pickLogo();
+      if (picked.kind === 'picked') setLogo(picked.dataUrl);
+      else if (picked.kind === 'too-large') showAlert('Error', 'La imagen es demasiado grande. Elige otra imagen.');
+    } catch (error) {
+      logError('Error picking logo:', error);
+    }
+  };
+
+  const handlePickPDF = async () => {
+    try {
+      const file = await pickCertificate(CERTIFICATE_TYPES_ANY);
+      if (!file) return;
+      if (certificateTooLarge(file.size)) {
+        showAlert('Error', 'El archivo PDF no debe superar 5MB');
+        return;
+      }
+      setCertificate({ ...file, name: file.name || DEFAULT_CERTIFICATE_NAME });
+    } catch (error) {
+      logError('Error picking PDF:', error);
+      const message = error instanceof Error && error.message ? error.message : 'Intente de nuevo';
+      showAlert('Error', `Error al seleccionar el archivo: ${message}`);
+    }
+  };
+
+  const uploadCertificate = async (file: PickedFile) => {
+    setUploading(true);
+    try {
+      const upload = await uploadConstancyFile(certificateForm(file));
+      if (upload.kind !== 'ok') throw new SaveFailure(uploadFailureText(upload, UPLOAD_REFUSED));
+      const verification = upload.data?.verification;
+      // The verdict is seen and acknowledged before the save goes on to its success and to home.
+      if (verification && verification.verified !== true) await acknowledgeRejection(verification);
+    } finally {
+      setUploading(false);
+    }
+  };
+
+  const handleSave = () => {
+    if (!validateStep(shownStep)) return;
+    // The save works with the values held when it starts.
+    const body = wizardBody(form, { provider, logo, accountName });
+    const file = provider ? certificate : null;
+    void save.run(async () => {
+      try {
+        if (file) await uploadCertificate(file);
+        const result = await completeProfile(body);
+        if (result.kind === 'refused') throw new SaveFailure(result.detail ?? 'Error al guardar perfil');
+        if (result.kind === 'failed') throw new SaveFailure(failureText(result));
+        updateUser(result.data);
+        showAlert('Éxito', '¡Perfil completado exitosamente!');
+        router.replace('/home');
+      } catch (error) {
+        logError('Error saving profile:', error);
+        const text = error instanceof Error ? error.message : '';
+        showAlert('Error', text || SAVE_FALLBACK);
+      }
+    });
+  };
+
+  const socialTexts: SocialTexts = form;
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+      <View style={styles.header}>
+        {shownStep > 1 ? (
+          <Pressable accessibilityRole="button" accessibilityLabel="Paso anterior" onPress={handleBack} hitSlop={8}>
+            <Ionicons name="arrow-back" size={24} color={COLORS.text} />
+          </Pressable>
+        ) : (
+          <View style={styles.headerSpacer} />
+        )}
+        <View style={styles.headerText}>
+          <Text style={styles.title}>Completar Perfil</Text>
+          <Text style={styles.stepText}>{`Paso ${shownStep} de ${total}`}</Text>
+        </View>
+        <View style={styles.headerSpacer} />
+      </View>
+      <View style={styles.progressTrack}>
+        <View style={[styles.progressFill, { width: `${(shownStep / total) * 100}%` }]} />
+      </View>
+
+      <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          {shownStep === 1 ? <IntroCard provider={provider} /> : null}
+
+          {provider && shownStep === 1 ? (
+            <View>
+              <SectionTitle icon="business" title="Datos Fiscales de la Empresa" />
+              <LabeledInput
+                label="Nombre Comercial *"
+                placeholder="Ej: Materiales El Constructor"
+                value={form.business_name}
+                onChangeText={(text) => setField('business_name', text)}
+              />
+              <LabeledInput
+                label="Razón Fiscal *"
+                placeholder="Ej: Constructora ABC S.A. de C.V."
+                value={form.fiscal_name}
+                onChangeText={(text) => setField('fiscal_name', text)}
+              />
+              <LabeledInput
+                label="RFC *"
+                placeholder="XAXX010101000"
+                autoCapitalize="characters"
+                value={form.rfc}
+                onChangeText={(text) => setField('rfc', rfcInput(text))}
+              />
+              <View style={styles.field}>
+                <Text style={fieldStyles.label}>Régimen Fiscal *</Text>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Régimen Fiscal *"
+                  onPress={() => {
+                    setRegimeSearch('');
+                    setRegimeOpen(true);
+                  }}
+                  style={fieldStyles.select}
+                >
+                  <Text
+                    style={[fieldStyles.selectText, !form.fiscal_regime && fieldStyles.placeholder]}
+                    numberOfLines={2}
+                  >
+                    {form.fiscal_regime || 'Selecciona un régimen fiscal'}
+                  </Text>
+                  <Ionicons name="chevron-down" size={20} color={COLORS.textMuted} />
+                </Pressable>
+              </View>
+              <LabeledInput
+                label="Código Postal *"
+                placeholder="00000"
+                keyboardType="numeric"
+                value={form.postal_code}
+                onChangeText={(text) => setField('postal_code', postalCodeInput(text))}
+              />
+            </View>
+          ) : null}
+
+          {provider && shownStep === 2 ? (
+            <View>
+              <SectionTitle icon="document-attach" title="Contacto y Documentos" />
+              <LabeledInput
+                label="Teléfono de Contacto *"
+                placeholder="+52 123 456 7890"
+                keyboardType="phone-pad"
+                value={form.phone}
+                onChangeText={(text) => setField('phone', text)}
+              />
+              <LabeledInput
+                label="Correo Electrónico *"
+                placeholder="contacto@tuempresa.com"
+                keyboardType="email-address"
+                autoCapitalize="none"
+                value={form.contact_email}
+                onChangeText={(text) => setField('contact_email', text)}
+              />
+              <Text style={fieldStyles.label}>Constancia de Situación Fiscal (PDF) *</Text>
+              <Text style={styles.amberHint}>Este documento es obligatorio y deberá renovarse cada 3 meses.</Text>
+              <PickButton
+                icon={certificate ? 'document-text' : 'cloud-upload'}
+                iconColor={certificate ? SUCCESS : BRAND_COLOR}
+                text={
+                  certificate
+                    ? certificate.name
+                    : certificateOnFile
+                      ? 'Constancia ya subida (toca para cambiar)'
+                      : 'Seleccionar archivo PDF'
+                }
+                textColor={certificate ? SUCCESS : undefined}
+                onPress={handlePickPDF}
+              />
+              {certificate ? (
+                <StatusLine icon="checkmark-circle" color={SUCCESS} text={certificate.name} />
+              ) : user?.fiscal_constancy_expires_at ? (
+                <StatusLine icon="time" color={AMBER} text={expiryLine(user.fiscal_constancy_expires_at)} />
+              ) : null}
+            </View>
+          ) : null}
+
+          {!provider && shownStep === 1 ? (
+            <View>
+              <SectionTitle icon="person" title="Datos de Contacto" />
+              <LabeledInput
+                label="Nombre o Razón Social *"
+                placeholder="Tu nombre o el de tu empresa"
+                value={form.fiscal_name}
+                onChangeText={(text) => setField('fiscal_name', text)}
+              />
+              <LabeledInput
+                label="RFC (opcional)"
+                placeholder="XAXX010101000"
+                autoCapitalize="characters"
+                value={form.rfc}
+                onChangeText={(text) => setField('rfc', rfcInput(text))}
+              />
+              <LabeledInput
+                label="Correo Electrónico *"
+                placeholder="tucorreo@ejemplo.com"
+                keyboardType="email-address"
+                autoCapitalize="none"
+                value={form.contact_email}
+                onChangeText={(text) => setField('contact_email', text)}
+              />
+              <LabeledInput
+                label="Teléfono *"
+                placeholder="+52 123 456 7890"
+                keyboardType="phone-pad"
+                value={form.phone}
+                onChangeText={(text) => setField('phone', text)}
+              />
+            </View>
+          ) : null}
+
+          {shownStep === total ? (
+            <View>
+              <SectionTitle icon="sparkles" title="Información Opcional" color={PURPLE} />
+              <Text style={styles.hint}>Estos datos son opcionales pero ayudan a mejorar tu perfil.</Text>
+              <Text style={fieldStyles.label}>Logotipo</Text>
+              <PickButton
+                icon="camera"
+                iconColor={BRAND_COLOR}
+                image={logo}
+                text={logo ? 'Logo seleccionado - Toca para cambiar' : 'Subir logotipo'}
+                onPress={handlePickLogo}
+              />
+              <View style={styles.gap} />
+              <LabeledInput
+                label="Página Web"
+                placeholder="www.tuempresa.com"
+                keyboardType="url"
+                autoCapitalize="none"
+                value={form.website}
+                onChangeText={(text) => setField('website', text)}
+              />
+              <Text style={styles.subheading}>Redes Sociales</Text>
+              <SocialInputs values={socialTexts} onChange={(key, text) => setField(key, text)} />
+            </View>
+          ) : null}
+
+          {shownStep < total ? (
+            <Pressable accessibilityRole="button" onPress={handleNext} style={styles.primaryButton}>
+              <Text style={styles.primaryText}>Siguiente</Text>
+              <Ionicons name="arrow-forward" size={20} color={COLORS.white} />
+            </Pressable>
+          ) : null}
+          {shownStep === total - 1 ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ disabled: save.busy }}
+              disabled={save.busy}
+              onPress={handleSave}
+              style={styles.skipButton}
+            >
+              <Text style={styles.skipText}>Omitir opcionales y guardar</Text>
+            </Pressable>
+          ) : null}
+          {shownStep === total ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ disabled: save.busy }}
+              disabled={save.busy}
+              onPress={handleSave}
+              style={[styles.primaryButton, styles.saveButton, save.busy && styles.buttonBusy]}
+            >
+              {save.busy ? (
+                <>
+                  <ActivityIndicator size="small" color={COLORS.white} />
+                  <Text style={styles.primaryText}>{uploading ? 'Subiendo constancia...' : 'Guardando...'}</Text>
+                </>
+              ) : (
+                <>
+                  <Ionicons name="checkmark-circle" size={20} color={COLORS.white} />
+                  <Text style={styles.primaryText}>Guardar Perfil</Text>
+                </>
+              )}
+            </Pressable>
+          ) : null}
+        </ScrollView>
+      </KeyboardAvoidingView>
+
+      <RegimePicker
+        visible={regimeOpen}
+        value={form.fiscal_regime}
+        search={regimeSearch}
+        onSearchChange={setRegimeSearch}
+        onSelect={(stored) => {
+          setField('fiscal_regime', stored);
+          setRegimeOpen(false);
+          setRegimeSearch('');
+        }}
+        onClose={() => setRegimeOpen(false)}
+      />
+    </SafeAreaView>
+  );
+}
+
+function IntroCard({ provider }: { provider: boolean }) {
+  return (
+    <View style={styles.introCard}>
+      <Ionicons name="shield-checkmark" size={28} color={BRAND_COLOR} />
+      <View style={styles.flex}>
+        <Text style={styles.introTitle}>{provider ? 'Verificación de Proveedor' : 'Completa tu Perfil'}</Text>
+        <Text style={styles.introText}>
+          {provider
+            ? 'Para garantizar la seguridad de todos, necesitamos verificar tus datos fiscales y comerciales antes de que puedas acceder a las cotizaciones.'
+            : 'Completa tus datos de contacto para poder recibir cotizaciones y comunicarte con proveedores.'}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+function StatusLine({ icon, color, text }: { icon: IconName; color: string; text: string }) {
+  return (
+    <View style={styles.statusLine}>
+      <Ionicons name={icon} size={18} color={color} />
+      <Text style={[styles.statusText, { color }]}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: COLORS.page },
+  flex: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    backgroundColor: COLORS.white,
+  },
+  headerSpacer: { width: 24 },
+  headerText: { flex: 1, alignItems: 'center' },
+  title: { fontSize: 18, fontWeight: '700', color: COLORS.text },
+  stepText: { marginTop: 2, fontSize: 13, color: COLORS.textMuted },
+  progressTrack: { height: 4, backgroundColor: COLORS.border },
+  progressFill: { height: 4, backgroundColor: BRAND_COLOR },
+  content: { padding: 20, paddingBottom: 48 },
+  introCard: {
+    flexDirection: 'row',
+    gap: 12,
+    padding: 16,
+    borderRadius: 12,
+    backgroundColor: BRAND_TINT,
+    marginBottom: 20,
+  },
+  introTitle: { fontSize: 16, fontWeight: '700', color: COLORS.text },
+  introText: { marginTop: 4, fontSize: 13, color: COLORS.textMuted, lineHeight: 19 },
+  field: { marginBottom: 14 },
+  amberHint: { fontSize: 13, color: '#B45309', marginBottom: 8 },
+  hint: { fontSize: 13, color: COLORS.textMuted, marginBottom: 14 },
+  subheading: { fontSize: 16, fontWeight: '700', color: COLORS.text, marginVertical: 10 },
+  gap: { height: 14 },
+  statusLine: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 },
+  statusText: { flex: 1, fontSize: 13 },
+  primaryButton: {
+    marginTop: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingVertical: 15,
+    borderRadius: 12,
+    backgroundColor: BRAND_COLOR,
+  },
+  saveButton: { backgroundColor: SUCCESS },
+  buttonBusy: { backgroundColor: COLORS.textFaint },
+  primaryText: { fontSize: 16, fontWeight: '700', color: COLORS.white },
+  skipButton: { marginTop: 14, alignItems: 'center', paddingVertical: 8 },
+  skipText: { fontSize: 14, color: COLORS.textMuted, textDecorationLine: 'underline' },
+});

@@ -1,0 +1,424 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { showAlert } from '../components/alerts';
+import { LoadingSpinner } from '../components/LoadingSpinner';
+import { BackButton } from '../components/BackButton';
+import { fieldStyles, LabeledInput, PickButton, SectionTitle, SocialInputs } from '../components/ProfileFields';
+import { completeProfile, uploadConstancyFile, uploadFailureText } from '../lib/api/profile';
+import { BRAND_COLOR, BRAND_TINT, COLORS } from '../lib/brand';
+import { useSingleFlight } from '../lib/hooks/useSingleFlight';
+import type { EditorForm } from '../lib/profile';
+import {
+  certificateTooLarge,
+  DEFAULT_CERTIFICATE_NAME,
+  editorBody,
+  editorFormFrom,
+  expiryLine,
+  isBlank,
+  isProviderRole,
+  postalCodeInput,
+  rfcInput,
+} from '../lib/profile';
+import type { PickedFile } from '../lib/profileMedia';
+import { CERTIFICATE_TYPES_ANY, certificateForm, pickCertificate, pickLogo } from '../lib/profileMedia';
+import { REGIME_NAMES } from '../lib/regimes';
+import { useAuth } from '../session/AuthContext';
+
+const SAVE_FALLBACK = 'No se pudo actualizar el perfil';
+const PURPLE = '#8B5CF6';
+const SUCCESS = '#10B981';
+
+class SaveFailure extends Error {}
+
+// The form starts from the session's record, so it waits for the start-up check to end.
+export default function EditProfileScreen() {
+  const { loading } = useAuth();
+  return loading ? <LoadingSpinner /> : <ProfileEditor />;
+}
+
+function ProfileEditor() {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const { user, updateUser } = useAuth();
+  const [form, setForm] = useState<EditorForm>(() => editorFormFrom(user));
+  const [logo, setLogo] = useState<string | null>(() => (user?.logo ? user.logo : null));
+  const [certificate, setCertificate] = useState<PickedFile | null>(null);
+  const [uploading, setUploading] = useState(false);
+  const [regimeOpen, setRegimeOpen] = useState(false);
+  const save = useSingleFlight();
+
+  const provider = isProviderRole(user?.role);
+  const setField = (key: keyof EditorForm, value: string) => setForm((held) => ({ ...held, [key]: value }));
+
+  const handlePickLogo = async () => {
+    try {
+      const picked = await pickLogo();
+      if (picked.kind === 'picked') setLogo(picked.dataUrl);
+      else if (picked.kind === 'too-large') showAlert('Error', 'La imagen es demasiado grande. Elige otra imagen.');
+    } catch {
+      // A failed picture pick changes nothing.
+    }
+  };
+
+  const handlePickPDF = async () => {
+    try {
+      const file = await pickCertificate(CERTIFICATE_TYPES_ANY);
+      if (!file) return;
+      if (certificateTooLarge(file.size)) {
+        showAlert('Error', 'El archivo no debe superar 5MB');
+        return;
+      }
+      setCertificate({ ...file, name: file.name || DEFAULT_CERTIFICATE_NAME });
+    } catch (error) {
+      showAlert('Error', `Error al seleccionar archivo: ${error instanceof Error ? error.message : ''}`);
+    }
+  };
+
+  const handleSave = () => {
+    if (isBlank(form.name)) {
+      showAlert('Error', 'El nombre es requerido');
+      return;
+    }
+    const isProvider = isProviderRole(user?.role);
+    const body = editorBody(form, { provider: isProvider, logo });
+    const file = isProvider ? certificate : null;
+    void save.run(async () => {
+      try {
+        if (file) {
+          setUploading(true);
+          const upload = await uploadConstancyFile(certificateForm(file));
+          setUploading(false);
+          if (upload.kind !== 'ok') throw new SaveFailure(uploadFailureText(upload, 'Error al subir constancia'));
+        }
+        const result = await completeProfile(body);
+        if (result.kind === 'refused') throw new SaveFailure('Error al actualizar perfil');
+        if (result.kind === 'failed') {
+          const noAnswer = result.status === undefined;
+          throw new SaveFailure(
+            noAnswer && result.error instanceof Error ? result.error.message : 'Error al actualizar perfil',
+          );
+        }
+        updateUser(result.data);
+        showAlert('Éxito', '¡Perfil actualizado exitosamente!', [{ text: 'OK', onPress: () => router.back() }]);
+      } catch (error) {
+        showAlert('Error', (error instanceof Error && error.message) || SAVE_FALLBACK);
+      } finally {
+        setUploading(false);
+      }
+    });
+  };
+
+  return (
+    <View style={styles.page}>
+      <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
+        <BackButton onPress={() => router.back()} />
+        <Text style={styles.headerTitle}>Editar Perfil</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Guardar"
+          accessibilityState={{ disabled: save.busy }}
+          disabled={save.busy}
+          onPress={handleSave}
+          style={styles.headerSave}
+        >
+          {save.busy ? (
+            <ActivityIndicator size="small" color={BRAND_COLOR} />
+          ) : (
+            <Text style={styles.headerSaveText}>Guardar</Text>
+          )}
+        </Pressable>
+      </View>
+
+      <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView
+          contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 40 }]}
+          keyboardShouldPersistTaps="handled"
+        >
+          <View style={styles.avatarBlock}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Cambiar logotipo"
+              onPress={handlePickLogo}
+              style={styles.avatar}
+            >
+              {logo ? (
+                <Image source={{ uri: logo }} style={styles.avatarImage} />
+              ) : (
+                <Ionicons name="person" size={44} color={COLORS.white} />
+              )}
+              <View style={styles.cameraBadge}>
+                <Ionicons name="camera" size={14} color={COLORS.white} />
+              </View>
+            </Pressable>
+            <Text style={styles.avatarHint}>
+              {logo ? 'Logo cargado · Toca para cambiar' : 'Subir logotipo (opcional)'}
+            </Text>
+          </View>
+
+          <View style={styles.card}>
+            <SectionTitle icon="person-circle" title="Datos Generales" />
+            <LabeledInput
+              label="Nombre *"
+              placeholder="Tu nombre"
+              value={form.name}
+              onChangeText={(text) => setField('name', text)}
+            />
+            <Text style={fieldStyles.label}>Email</Text>
+            <View style={styles.locked}>
+              <Ionicons name="lock-closed" size={16} color={COLORS.textFaint} />
+              <Text style={styles.lockedText}>{user?.email ?? ''}</Text>
+            </View>
+            <LabeledInput
+              label="Teléfono *"
+              placeholder="+52 123 456 7890"
+              keyboardType="phone-pad"
+              value={form.phone}
+              onChangeText={(text) => setField('phone', text)}
+            />
+            <LabeledInput
+              label="Correo de Contacto *"
+              placeholder="contacto@tuempresa.com"
+              keyboardType="email-address"
+              autoCapitalize="none"
+              value={form.contact_email}
+              onChangeText={(text) => setField('contact_email', text)}
+            />
+          </View>
+
+          <View style={styles.card}>
+            <SectionTitle icon="document-text" title="Datos Fiscales" />
+            <LabeledInput
+              label={provider ? 'Razón Fiscal *' : 'Nombre o Razón Social *'}
+              placeholder="Razón social o nombre"
+              value={form.fiscal_name}
+              onChangeText={(text) => setField('fiscal_name', text)}
+            />
+            <LabeledInput
+              label={provider ? 'RFC *' : 'RFC (opcional)'}
+              placeholder="XAXX010101000"
+              autoCapitalize="characters"
+              value={form.rfc}
+              onChangeText={(text) => setField('rfc', rfcInput(text))}
+            />
+            {provider ? (
+              <>
+                <LabeledInput
+                  label="Nombre Comercial *"
+                  placeholder="Nombre comercial"
+                  value={form.business_name}
+                  onChangeText={(text) => setField('business_name', text)}
+                />
+                <View style={styles.field}>
+                  <Text style={fieldStyles.label}>Régimen Fiscal *</Text>
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel="Régimen Fiscal *"
+                    onPress={() => setRegimeOpen((open) => !open)}
+                    style={fieldStyles.select}
+                  >
+                    <Text style={[fieldStyles.selectText, !form.fiscal_regime && fieldStyles.placeholder]}>
+                      {form.fiscal_regime || 'Selecciona régimen'}
+                    </Text>
+                    <Ionicons name={regimeOpen ? 'chevron-up' : 'chevron-down'} size={20} color={COLORS.textMuted} />
+                  </Pressable>
+                  {regimeOpen ? (
+                    <ScrollView style={styles.regimeList} nestedScrollEnabled>
+                      {REGIME_NAMES.map((name) => {
+                        const selected = name === form.fiscal_regime;
+                        return (
+                          <Pressable
+                            key={name}
+                            accessibilityRole="button"
+                            accessibilityState={{ selected }}
+                            onPress={() => {
+                              setField('fiscal_regime', name);
+                              setRegimeOpen(false);
+                            }}
+                            style={[styles.regimeItem, selected && styles.regimeItemSelected]}
+                          >
+                            <Text style={[styles.regimeText, selected && styles.regimeTextSelected]}>{name}</Text>
+                          </Pressable>
+                        );
+                      })}
+                    </ScrollView>
+                  ) : null}
+                </View>
+                <LabeledInput
+                  label="Código Postal *"
+                  placeholder="00000"
+                  keyboardType="numeric"
+                  value={form.postal_code}
+                  onChangeText={(text) => setField('postal_code', postalCodeInput(text))}
+                />
+              </>
+            ) : null}
+          </View>
+
+          {provider ? (
+            <View style={styles.card}>
+              <SectionTitle icon="shield-checkmark" title="Constancia de Situación Fiscal" />
+              <Text style={styles.amberHint}>Documento obligatorio · Vigencia: 3 meses</Text>
+              {!certificate && user?.fiscal_constancy_uploaded ? (
+                <View style={styles.uploadedBanner}>
+                  <Ionicons name="checkmark-circle" size={20} color={SUCCESS} />
+                  <View style={styles.flex}>
+                    <Text style={styles.uploadedTitle}>Constancia cargada</Text>
+                    {user.fiscal_constancy_expires_at ? (
+                      <Text style={styles.uploadedExpiry}>{expiryLine(user.fiscal_constancy_expires_at)}</Text>
+                    ) : null}
+                  </View>
+                </View>
+              ) : null}
+              <PickButton
+                icon={certificate ? 'document-text' : 'cloud-upload'}
+                iconColor={certificate ? SUCCESS : BRAND_COLOR}
+                text={certificate ? certificate.name : 'Seleccionar nuevo PDF'}
+                textColor={certificate ? SUCCESS : undefined}
+                onPress={handlePickPDF}
+              />
+              {certificate ? (
+                <View style={styles.pickedLine}>
+                  <Ionicons name="checkmark-circle" size={18} color={SUCCESS} />
+                  <Text style={styles.pickedText}>{certificate.name}</Text>
+                </View>
+              ) : null}
+            </View>
+          ) : null}
+
+          <View style={styles.card}>
+            <SectionTitle icon="globe" title="Página Web (opcional)" color={PURPLE} />
+            <LabeledInput
+              label="Página Web"
+              placeholder="www.tuempresa.com"
+              keyboardType="url"
+              autoCapitalize="none"
+              value={form.website}
+              onChangeText={(text) => setField('website', text)}
+            />
+          </View>
+
+          <View style={styles.card}>
+            <SectionTitle icon="share-social" title="Redes Sociales (opcional)" color={PURPLE} />
+            <SocialInputs values={form} onChange={(key, text) => setField(key, text)} />
+          </View>
+
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: save.busy }}
+            disabled={save.busy}
+            onPress={handleSave}
+            style={[styles.saveButton, save.busy && styles.saveButtonBusy]}
+          >
+            {save.busy ? (
+              <>
+                <ActivityIndicator size="small" color={COLORS.white} />
+                <Text style={styles.saveText}>{uploading ? 'Subiendo constancia...' : 'Guardando...'}</Text>
+              </>
+            ) : (
+              <>
+                <Ionicons name="checkmark-circle" size={20} color={COLORS.white} />
+                <Text style={styles.saveText}>Guardar Cambios</Text>
+              </>
+            )}
+          </Pressable>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: COLORS.page },
+  flex: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingBottom: 10,
+    backgroundColor: COLORS.white,
+    borderBottomWidth: 1,
+    borderBottomColor: COLORS.border,
+  },
+  headerTitle: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '700', color: COLORS.text },
+  headerSave: { minWidth: 64, alignItems: 'flex-end', paddingHorizontal: 4 },
+  headerSaveText: { fontSize: 16, fontWeight: '700', color: BRAND_COLOR },
+  content: { padding: 16 },
+  avatarBlock: { alignItems: 'center', marginVertical: 12 },
+  avatar: {
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    backgroundColor: BRAND_COLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarImage: { width: 96, height: 96, borderRadius: 48 },
+  cameraBadge: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: COLORS.text,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarHint: { marginTop: 8, fontSize: 13, color: COLORS.textMuted },
+  card: { backgroundColor: COLORS.white, borderRadius: 14, padding: 16, marginBottom: 14 },
+  field: { marginBottom: 14 },
+  locked: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 12,
+    borderRadius: 10,
+    backgroundColor: '#F3F4F6',
+    marginBottom: 14,
+  },
+  lockedText: { fontSize: 15, color: COLORS.textMuted },
+  regimeList: { maxHeight: 220, marginTop: 6, borderWidth: 1, borderColor: COLORS.border, borderRadius: 10 },
+  regimeItem: { paddingHorizontal: 12, paddingVertical: 11 },
+  regimeItemSelected: { backgroundColor: BRAND_TINT },
+  regimeText: { fontSize: 14, color: COLORS.text },
+  regimeTextSelected: { color: BRAND_COLOR, fontWeight: '700' },
+  amberHint: { fontSize: 13, color: '#B45309', marginBottom: 10 },
+  uploadedBanner: {
+    flexDirection: 'row',
+    gap: 8,
+    padding: 12,
+    borderRadius: 10,
+    backgroundColor: '#ECFDF5',
+    marginBottom: 10,
+  },
+  uploadedTitle: { fontSize: 14, fontWeight: '700', color: '#065F46' },
+  uploadedExpiry: { fontSize: 13, color: '#065F46' },
+  pickedLine: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 },
+  pickedText: { flex: 1, fontSize: 13, color: SUCCESS },
+  saveButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingVertical: 15,
+    borderRadius: 12,
+    backgroundColor: BRAND_COLOR,
+    marginTop: 6,
+  },
+  saveButtonBusy: { backgroundColor: COLORS.textFaint },
+  saveText: { fontSize: 16, fontWeight: '700', color: COLORS.white },
+});

@@ -1,0 +1,384 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { showAlert } from '../components/alerts';
+import { LoadingSpinner } from '../components/LoadingSpinner';
+import { BackButton } from '../components/BackButton';
+import type { IconName } from '../components/EmptyState';
+import { LabeledInput } from '../components/ProfileFields';
+import { reloadAccount, saveFiscalData, uploadConstancyBase64 } from '../lib/api/profile';
+import { BRAND_COLOR, BRAND_TINT, COLORS } from '../lib/brand';
+import { useSingleFlight } from '../lib/hooks/useSingleFlight';
+import { logError } from '../lib/log';
+import {
+  certificateTooLarge,
+  DEFAULT_CERTIFICATE_NAME,
+  fiscalFormFrom,
+  fiscalSaveBody,
+  fiscalStatusCard,
+  isBlank,
+  postalCodeInput,
+  REJECTION_TITLE,
+  rejectionMessage,
+  rfcInput,
+  verificationReasons,
+} from '../lib/profile';
+import { CERTIFICATE_TYPES_PDF, pickCertificate, readCertificateBase64 } from '../lib/profileMedia';
+import type { FiscalRecord } from '../lib/types/profile';
+import { useAuth } from '../session/AuthContext';
+
+const UPLOAD_FAILED = 'No se pudo subir el archivo. Intenta de nuevo.';
+const PRESAVE_FAILED =
+  'No se pudieron guardar tus datos fiscales, así que la constancia no se subió. Revisa tu conexión e intenta de nuevo.';
+const GREEN = '#10B981';
+const RED = '#EF4444';
+
+// The form starts from the session's record, so it waits for the start-up check to end.
+export default function FiscalDataScreen() {
+  const { loading } = useAuth();
+  return loading ? <LoadingSpinner /> : <FiscalDataForm />;
+}
+
+function FiscalDataForm() {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const { user, updateUser } = useAuth();
+  const [form, setForm] = useState<FiscalRecord>(() => fiscalFormFrom(user));
+  const [fileLabel, setFileLabel] = useState(() =>
+    user?.fiscal_constancy_uploaded === true ? 'Constancia subida' : '',
+  );
+  const save = useSingleFlight();
+  const upload = useSingleFlight();
+
+  const status = fiscalStatusCard(user);
+  const verified = user?.fiscal_verified === true;
+  const uploaded = user?.fiscal_constancy_uploaded === true;
+  const rejected = user?.fiscal_verification_status === 'rejected';
+
+  const setField = (key: keyof FiscalRecord, value: string) => setForm((held) => ({ ...held, [key]: value }));
+
+  const handleSave = () => {
+    if (isBlank(form.rfc)) {
+      showAlert('Error', 'El RFC es requerido');
+      return;
+    }
+    const body = fiscalSaveBody(form);
+    void save.run(async () => {
+      const result = await saveFiscalData(body);
+      if (result.kind === 'ok') {
+        updateUser(result.data);
+        showAlert('Éxito', 'Datos fiscales actualizados', [{ text: 'OK', onPress: () => router.back() }]);
+      } else {
+        if (result.kind === 'failed') logError('Error saving fiscal data:', result.error);
+        showAlert('Error', 'No se pudieron actualizar los datos fiscales');
+      }
+    });
+  };
+
+  const handlePickPdf = () =>
+    upload.run(async () => {
+      try {
+        const file = await pickCertificate(CERTIFICATE_TYPES_PDF);
+        if (!file) return;
+        if (certificateTooLarge(file.size)) {
+          showAlert('Error', 'El archivo no debe superar 5MB');
+          return;
+        }
+        setFileLabel(file.name || DEFAULT_CERTIFICATE_NAME);
+        const pdfBase64 = await readCertificateBase64(file);
+        // The certificate is checked against the stored data, so those must be stored first.
+        const stored = await saveFiscalData(fiscalSaveBody(form));
+        if (stored.kind !== 'ok') {
+          showAlert('Error', PRESAVE_FAILED);
+          return;
+        }
+        const answer = await uploadConstancyBase64(pdfBase64);
+        // Only an accepted upload carries a verdict; a refusal or a gateway page is an upload error.
+        if (answer.kind !== 'ok') {
+          if (answer.kind === 'failed') logError('Error uploading certificate:', answer.error);
+          showAlert('Error', UPLOAD_FAILED);
+          return;
+        }
+        const fresh = await reloadAccount();
+        if (fresh.kind === 'ok') updateUser(fresh.data);
+        const verification = answer.data?.verification;
+        if (verification?.verified === true) {
+          showAlert(
+            '✅ Verificación Exitosa',
+            'Tu constancia de situación fiscal ha sido verificada correctamente. Ya tienes acceso a las cotizaciones disponibles.',
+            [{ text: '¡Excelente!' }],
+          );
+        } else if (verification) {
+          showAlert(
+            REJECTION_TITLE,
+            rejectionMessage(verification.errors, 'Corrige los datos y sube un documento correcto.'),
+            [{ text: 'Entendido' }],
+          );
+        }
+      } catch (error) {
+        logError('Error uploading certificate:', error);
+        showAlert('Error', UPLOAD_FAILED);
+      }
+    });
+
+  return (
+    <View style={styles.page}>
+      <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
+        <BackButton onPress={() => router.back()} />
+        <Text style={styles.headerTitle}>Datos Fiscales</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: save.busy }}
+          disabled={save.busy}
+          onPress={handleSave}
+          style={styles.headerSave}
+        >
+          <Text style={[styles.headerSaveText, save.busy && styles.headerSaveBusy]}>
+            {save.busy ? 'Guardando...' : 'Guardar'}
+          </Text>
+        </Pressable>
+      </View>
+
+      <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <View style={styles.fixedTop}>
+          <View style={styles.infoCard}>
+            <Ionicons name="information-circle" size={22} color={BRAND_COLOR} />
+            <Text style={styles.infoText}>
+              Estos datos serán verificados contra tu Constancia de Situación Fiscal. Asegúrate de capturarlos
+              exactamente como aparecen en tu constancia del SAT.
+            </Text>
+          </View>
+          <StatusCard status={status} reasons={verificationReasons(user)} />
+        </View>
+
+        <ScrollView
+          contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 40 }]}
+          keyboardShouldPersistTaps="handled"
+        >
+          <View style={styles.card}>
+            <LabeledInput
+              label="RFC *"
+              placeholder="XAXX010101000"
+              autoCapitalize="characters"
+              value={form.rfc}
+              onChangeText={(text) => setField('rfc', rfcInput(text))}
+            />
+            <LabeledInput
+              label="Razón Social *"
+              placeholder="Nombre o Razón Social"
+              value={form.razon_social}
+              onChangeText={(text) => setField('razon_social', text)}
+            />
+            <LabeledInput
+              label="Régimen Fiscal *"
+              placeholder="Ej: 612 - Personas Físicas con Actividades Empresariales"
+              value={form.regimen_fiscal}
+              onChangeText={(text) => setField('regimen_fiscal', text)}
+            />
+            <LabeledInput
+              label="Dirección Fiscal *"
+              placeholder="Calle y Número"
+              value={form.direccion}
+              onChangeText={(text) => setField('direccion', text)}
+            />
+            <LabeledInput
+              label="Colonia"
+              placeholder="Colonia o Fraccionamiento"
+              value={form.colonia}
+              onChangeText={(text) => setField('colonia', text)}
+            />
+            <View style={styles.row}>
+              <View style={styles.city}>
+                <LabeledInput
+                  label="Ciudad"
+                  placeholder="Ciudad"
+                  value={form.ciudad}
+                  onChangeText={(text) => setField('ciudad', text)}
+                />
+              </View>
+              <View style={styles.postal}>
+                <LabeledInput
+                  label="C.P."
+                  placeholder="00000"
+                  keyboardType="numeric"
+                  value={form.codigo_postal}
+                  onChangeText={(text) => setField('codigo_postal', postalCodeInput(text))}
+                />
+              </View>
+            </View>
+            <LabeledInput
+              label="Estado"
+              placeholder="Estado"
+              value={form.estado}
+              onChangeText={(text) => setField('estado', text)}
+            />
+          </View>
+
+          <View style={styles.card}>
+            <Text style={styles.cardTitle}>Constancia de Situación Fiscal (PDF)</Text>
+            <Text style={styles.cardText}>
+              Sube tu constancia del SAT. Se verificará automáticamente contra los datos capturados arriba.
+            </Text>
+            <Text style={styles.cardText}>La constancia debe tener menos de 3 meses de expedición.</Text>
+            {fileLabel ? (
+              <View style={styles.fileRow}>
+                <Ionicons name="document-text" size={20} color={BRAND_COLOR} />
+                <Text style={styles.fileName} numberOfLines={1}>
+                  {fileLabel}
+                </Text>
+                {verified ? (
+                  <Ionicons name="checkmark-circle" size={20} color={GREEN} accessibilityLabel="Verificada" />
+                ) : null}
+                {rejected ? (
+                  <Ionicons name="close-circle" size={20} color={RED} accessibilityLabel="Rechazada" />
+                ) : null}
+              </View>
+            ) : null}
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ disabled: upload.busy }}
+              disabled={upload.busy}
+              onPress={handlePickPdf}
+              style={[styles.uploadButton, upload.busy && styles.uploadButtonBusy]}
+            >
+              {upload.busy ? (
+                <>
+                  <ActivityIndicator size="small" color={COLORS.white} />
+                  <Text style={styles.uploadText}>Verificando...</Text>
+                </>
+              ) : (
+                <>
+                  <Ionicons name={uploaded ? 'refresh' : 'cloud-upload'} size={20} color={COLORS.white} />
+                  <Text style={styles.uploadText}>
+                    {uploaded ? 'Subir Nueva Constancia' : 'Subir Constancia Fiscal'}
+                  </Text>
+                </>
+              )}
+            </Pressable>
+          </View>
+
+          <View style={styles.safeCard}>
+            <Ionicons name="shield-checkmark" size={22} color={GREEN} />
+            <View style={styles.flex}>
+              <Text style={styles.safeTitle}>Datos Seguros</Text>
+              <Text style={styles.safeText}>
+                Tu información fiscal está protegida. Primero guarda tus datos y luego sube la constancia.
+              </Text>
+            </View>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const STATUS_CARDS: Record<
+  'verified' | 'rejected' | 'pending',
+  { icon: IconName; title: string; color: string; background: string }
+> = {
+  verified: { icon: 'checkmark-circle', title: 'Constancia Verificada', color: '#065F46', background: '#ECFDF5' },
+  rejected: { icon: 'close-circle', title: 'Constancia Rechazada', color: '#991B1B', background: '#FEF2F2' },
+  pending: { icon: 'hourglass', title: 'Verificación Pendiente', color: '#92400E', background: '#FFFBEB' },
+};
+
+function StatusCard({ status, reasons }: { status: ReturnType<typeof fiscalStatusCard>; reasons: string[] }) {
+  if (!status) return null;
+  const look = STATUS_CARDS[status];
+  return (
+    <View style={[styles.statusCard, { backgroundColor: look.background }]}>
+      <Ionicons name={look.icon} size={24} color={look.color} />
+      <View style={styles.flex}>
+        <Text style={[styles.statusTitle, { color: look.color }]}>{look.title}</Text>
+        {status === 'verified' ? (
+          <Text style={[styles.statusText, { color: look.color }]}>
+            Tu constancia de situación fiscal ha sido verificada exitosamente.
+          </Text>
+        ) : null}
+        {status === 'pending' ? (
+          <Text style={[styles.statusText, { color: look.color }]}>Tu constancia está siendo verificada.</Text>
+        ) : null}
+        {status === 'rejected' ? (
+          <>
+            {reasons.map((reason, index) => (
+              <Text key={`${index}-${reason}`} style={[styles.statusText, { color: look.color }]}>
+                {`• ${reason}`}
+              </Text>
+            ))}
+            <Text style={[styles.statusText, styles.italic, { color: look.color }]}>
+              Corrige los datos o sube una nueva constancia para verificar tu cuenta.
+            </Text>
+          </>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: COLORS.page },
+  flex: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingBottom: 10,
+    backgroundColor: COLORS.white,
+    borderBottomWidth: 1,
+    borderBottomColor: COLORS.border,
+  },
+  headerTitle: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '700', color: COLORS.text },
+  headerSave: { minWidth: 64, alignItems: 'flex-end', paddingHorizontal: 4 },
+  headerSaveText: { fontSize: 16, fontWeight: '700', color: BRAND_COLOR },
+  headerSaveBusy: { color: COLORS.textFaint },
+  fixedTop: { paddingHorizontal: 16, paddingTop: 12, gap: 10 },
+  infoCard: { flexDirection: 'row', gap: 10, padding: 14, borderRadius: 12, backgroundColor: BRAND_TINT },
+  infoText: { flex: 1, fontSize: 13, color: COLORS.text, lineHeight: 19 },
+  statusCard: { flexDirection: 'row', gap: 10, padding: 14, borderRadius: 12 },
+  statusTitle: { fontSize: 15, fontWeight: '700' },
+  statusText: { marginTop: 3, fontSize: 13, lineHeight: 18 },
+  italic: { fontStyle: 'italic' },
+  content: { padding: 16 },
+  card: { backgroundColor: COLORS.white, borderRadius: 14, padding: 16, marginBottom: 14 },
+  row: { flexDirection: 'row', gap: 10 },
+  city: { flex: 2 },
+  postal: { flex: 1 },
+  cardTitle: { fontSize: 16, fontWeight: '700', color: COLORS.text, marginBottom: 6 },
+  cardText: { fontSize: 13, color: COLORS.textMuted, lineHeight: 19 },
+  fileRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginTop: 12,
+    padding: 10,
+    borderRadius: 10,
+    backgroundColor: '#F3F4F6',
+  },
+  fileName: { flex: 1, fontSize: 14, color: COLORS.text },
+  uploadButton: {
+    marginTop: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingVertical: 14,
+    borderRadius: 12,
+    backgroundColor: BRAND_COLOR,
+  },
+  uploadButtonBusy: { opacity: 0.6 },
+  uploadText: { fontSize: 15, fontWeight: '700', color: COLORS.white },
+  safeCard: { flexDirection: 'row', gap: 10, padding: 14, borderRadius: 12, backgroundColor: '#ECFDF5' },
+  safeTitle: { fontSize: 15, fontWeight: '700', color: '#065F46' },
+  safeText: { marginTop: 3, fontSize: 13, color: '#065F46', lineHeight: 18 },
+});

@@ -1,0 +1,199 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { showAlert } from '../components/alerts';
+import { BackButton } from '../components/BackButton';
+import { LoadingSpinner } from '../components/LoadingSpinner';
+import { listPublicCategories, saveSpecialties } from '../lib/api/profile';
+import { BRAND_COLOR, BRAND_TINT, COLORS } from '../lib/brand';
+import { useLatestRequest } from '../lib/hooks/useLatestRequest';
+import { useSingleFlight } from '../lib/hooks/useSingleFlight';
+import { logError } from '../lib/log';
+import { filterCategories, specialtiesCountLine, toggleSpecialty } from '../lib/specialties';
+import type { Category } from '../lib/types/projects';
+import { useAuth } from '../session/AuthContext';
+
+const CHOSEN_TEXT = '#C96415';
+
+export default function SpecialtiesScreen() {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const { user, updateUser } = useAuth();
+  const [categories, setCategories] = useState<Category[]>([]);
+  const [selection, setSelection] = useState<string[]>(() =>
+    Array.isArray(user?.specialties) ? user.specialties : [],
+  );
+  const [shownUser, setShownUser] = useState(user);
+  const [search, setSearch] = useState('');
+  const [loading, setLoading] = useState(true);
+  const latestLoad = useLatestRequest();
+  const save = useSingleFlight();
+
+  const loadCategories = useCallback(async () => {
+    const isLatest = latestLoad.begin();
+    try {
+      const result = await listPublicCategories();
+      if (!isLatest()) return;
+      if (result.kind === 'ok' && Array.isArray(result.data)) setCategories(result.data);
+      else if (result.kind === 'failed') logError('Error loading categories:', result.error);
+    } finally {
+      if (isLatest()) setLoading(false);
+    }
+  }, [latestLoad]);
+
+  // A record set or replaced in the session (a save's merge included) brings its specialties.
+  if (user !== shownUser) {
+    setShownUser(user);
+    if (Array.isArray(user?.specialties)) setSelection(user.specialties);
+  }
+
+  // ... and a fresh category list.
+  useEffect(() => {
+    void loadCategories();
+  }, [user, loadCategories]);
+
+  const shown = useMemo(() => filterCategories(categories, search), [categories, search]);
+
+  const handleSave = () => {
+    if (selection.length === 0) {
+      showAlert('Error', 'Selecciona al menos una especialidad');
+      return;
+    }
+    const chosen = [...selection];
+    void save.run(async () => {
+      const result = await saveSpecialties(chosen);
+      if (result.kind === 'ok') {
+        updateUser(result.data);
+        showAlert('Éxito', 'Especialidades actualizadas', [{ text: 'OK', onPress: () => router.back() }]);
+      } else {
+        if (result.kind === 'failed') logError('Error saving specialties:', result.error);
+        showAlert('Error', 'No se pudieron actualizar las especialidades');
+      }
+    });
+  };
+
+  if (loading) return <LoadingSpinner />;
+
+  return (
+    <View style={styles.page}>
+      <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
+        <BackButton onPress={() => router.back()} />
+        <Text style={styles.headerTitle}>Mis Especialidades</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: save.busy }}
+          disabled={save.busy}
+          onPress={handleSave}
+          style={styles.headerSave}
+        >
+          <Text style={[styles.headerSaveText, save.busy && styles.headerSaveBusy]}>
+            {save.busy ? 'Guardando...' : 'Guardar'}
+          </Text>
+        </Pressable>
+      </View>
+
+      <View style={styles.top}>
+        <View style={styles.infoCard}>
+          <Ionicons name="information-circle" size={22} color={BRAND_COLOR} />
+          <Text style={styles.infoText}>
+            Selecciona las categorías de materiales que vendes. Recibirás notificaciones de cotizaciones relacionadas
+            con tus especialidades.
+          </Text>
+        </View>
+        <View style={styles.searchBox}>
+          <Ionicons name="search" size={18} color={COLORS.textFaint} />
+          <TextInput
+            style={styles.searchInput}
+            placeholder="Buscar categoría..."
+            placeholderTextColor={COLORS.textFaint}
+            value={search}
+            onChangeText={setSearch}
+            autoCorrect={false}
+          />
+          {search !== '' ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Borrar búsqueda"
+              onPress={() => setSearch('')}
+              hitSlop={8}
+            >
+              <Ionicons name="close-circle" size={18} color={COLORS.textFaint} />
+            </Pressable>
+          ) : null}
+        </View>
+        <Text style={styles.countLine}>
+          {specialtiesCountLine(selection.length, search, shown.length, categories.length)}
+        </Text>
+      </View>
+
+      <ScrollView contentContainerStyle={[styles.chips, { paddingBottom: insets.bottom + 32 }]}>
+        {shown.map((category) => {
+          const chosen = selection.includes(category.name);
+          return (
+            <Pressable
+              key={category.category_id}
+              accessibilityRole="checkbox"
+              accessibilityState={{ checked: chosen }}
+              accessibilityLabel={category.name}
+              onPress={() => setSelection((held) => toggleSpecialty(held, category.name))}
+              style={[styles.chip, chosen && styles.chipChosen]}
+            >
+              <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>{category.name}</Text>
+              {chosen ? <Ionicons name="checkmark-circle" size={16} color={BRAND_COLOR} /> : null}
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: COLORS.page },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingBottom: 10,
+    backgroundColor: COLORS.white,
+    borderBottomWidth: 1,
+    borderBottomColor: COLORS.border,
+  },
+  headerTitle: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '700', color: COLORS.text },
+  headerSave: { minWidth: 64, alignItems: 'flex-end', paddingHorizontal: 4 },
+  headerSaveText: { fontSize: 16, fontWeight: '700', color: BRAND_COLOR },
+  headerSaveBusy: { color: COLORS.textFaint },
+  top: { padding: 16, gap: 12 },
+  infoCard: { flexDirection: 'row', gap: 10, padding: 14, borderRadius: 12, backgroundColor: BRAND_TINT },
+  infoText: { flex: 1, fontSize: 13, color: COLORS.text, lineHeight: 19 },
+  searchBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    backgroundColor: COLORS.white,
+  },
+  searchInput: { flex: 1, paddingVertical: 10, fontSize: 15, color: COLORS.text },
+  countLine: { fontSize: 13, color: COLORS.textMuted },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 14,
+    paddingVertical: 9,
+    borderRadius: 20,
+    borderWidth: 1.5,
+    borderColor: COLORS.border,
+    backgroundColor: COLORS.white,
+  },
+  chipChosen: { borderColor: BRAND_COLOR, backgroundColor: BRAND_TINT },
+  chipText: { fontSize: 14, color: COLORS.text },
+  chipTextChosen: { color: CHOSEN_TEXT, fontWeight: '700' },
+});
