@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BRAND_COLOR, COLORS } from '../lib/brand';
+import { useSingleFlight } from '../lib/hooks/useSingleFlight';
 import type { IconName } from './EmptyState';
 
 interface ConfirmModalProps {
@@ -29,16 +29,12 @@ export function ConfirmModal({
   onCancel,
 }: ConfirmModalProps) {
   // A second press while the step's request runs would send it twice.
-  const running = useRef(false);
+  const confirming = useSingleFlight();
 
-  const handleConfirm = async () => {
-    if (running.current) return;
-    running.current = true;
-    try {
+  const handleConfirm = () => {
+    void confirming.run(async () => {
       await onConfirm();
-    } finally {
-      running.current = false;
-    }
+    });
   };
 
   return (

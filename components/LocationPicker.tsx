@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { WebView } from 'react-native-webview';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BRAND_COLOR, BRAND_TINT, COLORS } from '../lib/brand';
-import { reverseGeocode, searchAddress } from '../lib/geocoder';
+import { createThrottle, lookupAddress, REVERSE_LOOKUP_INTERVAL_MS, searchAddress } from '../lib/geocoder';
+import { useLatestRequest } from '../lib/hooks/useLatestRequest';
 import type { DeliveryLocation } from '../lib/location';
 import { DEFAULT_LOCATION } from '../lib/location';
 import { logError } from '../lib/log';
@@ -13,6 +14,9 @@ import { buildPickerMapPage, buildRecenterScript, mapPointOf, parseMapMessage, p
 import { hasEmbeddedWebView } from '../lib/webView';
 import { showAlert } from './alerts';
 import { MapWebView } from './MapWebView';
+
+const LOOKUP_FAILED =
+  'No se pudo obtener la dirección de este punto. Toca el mapa de nuevo en un momento o busca la dirección.';
 
 interface LocationPickerProps {
   value?: DeliveryLocation | null;
@@ -32,9 +36,26 @@ export function LocationPicker({ value, onChange, editable = true }: LocationPic
   const [searchText, setSearchText] = useState('');
   const [searching, setSearching] = useState(false);
   const [seenValue, setSeenValue] = useState(value);
+  const [lookupFailed, setLookupFailed] = useState(false);
   const webViewRef = useRef<WebView>(null);
-  // Each tap, drag or search takes a number; only the newest one's answer may move the point.
-  const latestChange = useRef(0);
+  // Only the newest tap, drag or search may move the point.
+  const latestChange = useLatestRequest();
+  // The public geocoder refuses more than about one lookup a second; of a quick series of points,
+  // the last one is looked up.
+  const [lookups] = useState(() =>
+    createThrottle<{ lat: number; lng: number; isCurrent: () => boolean }>(
+      REVERSE_LOOKUP_INTERVAL_MS,
+      ({ lat, lng, isCurrent }) => {
+        void lookupAddress(lat, lng).then((lookup) => {
+          if (!isCurrent()) return;
+          const address = lookup.kind === 'found' ? lookup.address : '';
+          setHeld((current) => ({ latitude: lat, longitude: lng, radius: current.radius, address }));
+          setLookupFailed(lookup.kind === 'failed');
+        });
+      },
+    ),
+  );
+  useEffect(() => () => lookups.cancel(), [lookups]);
 
   if (!sameLocation(value, seenValue)) {
     setSeenValue(value);
@@ -51,42 +72,48 @@ export function LocationPicker({ value, onChange, editable = true }: LocationPic
     if (editable) setModalOpen(true);
   };
 
+  const forgetPendingChanges = () => {
+    latestChange.invalidate();
+    lookups.cancel();
+    setLookupFailed(false);
+  };
+
   const handleCancel = () => {
-    latestChange.current += 1;
+    forgetPendingChanges();
     setHeld(value ?? DEFAULT_LOCATION);
     setModalOpen(false);
   };
 
   const handleConfirm = () => {
-    latestChange.current += 1;
+    forgetPendingChanges();
     onChange(held);
     setModalOpen(false);
   };
 
-  const handleMapPoint = useCallback(async (lat: number, lng: number) => {
-    const change = ++latestChange.current;
-    const address = await reverseGeocode(lat, lng);
-    if (change !== latestChange.current) return;
-    setHeld((current) => ({ latitude: lat, longitude: lng, radius: current.radius, address }));
-  }, []);
+  const handleMapPoint = useCallback(
+    (lat: number, lng: number) => lookups.push({ lat, lng, isCurrent: latestChange.begin() }),
+    [lookups, latestChange],
+  );
 
   const handleMessage = useCallback(
     (data: string) => {
       const message = parseMapMessage(data);
       if (message.kind === 'unreadable') logError('Error parsing map message:', message.error);
-      else if (message.kind === 'location') void handleMapPoint(message.lat, message.lng);
+      else if (message.kind === 'location') handleMapPoint(message.lat, message.lng);
     },
     [handleMapPoint],
   );
 
   const searchLocation = async () => {
     if (!searchText.trim()) return;
-    const change = ++latestChange.current;
+    lookups.cancel();
+    const isCurrent = latestChange.begin();
     setSearching(true);
     try {
       const outcome = await searchAddress(searchText);
-      if (change !== latestChange.current) return;
+      if (!isCurrent()) return;
       if (outcome.kind === 'found') {
+        setLookupFailed(false);
         const next: DeliveryLocation = {
           latitude: outcome.latitude,
           longitude: outcome.longitude,
@@ -185,7 +212,9 @@ export function LocationPicker({ value, onChange, editable = true }: LocationPic
               <Ionicons name="location" size={18} color={BRAND_COLOR} />
               <Text style={styles.panelTitle}>Ubicación Seleccionada</Text>
             </View>
-            {held.address ? (
+            {lookupFailed ? (
+              <Text style={styles.panelFailed}>{LOOKUP_FAILED}</Text>
+            ) : held.address ? (
               <Text style={styles.panelAddress} numberOfLines={2}>
                 {held.address}
               </Text>
@@ -265,6 +294,7 @@ const styles = StyleSheet.create({
   panelTitle: { fontSize: 15, fontWeight: '700', color: COLORS.text },
   panelAddress: { fontSize: 14, color: COLORS.text },
   panelEmpty: { fontSize: 14, color: COLORS.textFaint, fontStyle: 'italic' },
+  panelFailed: { fontSize: 14, color: COLORS.danger },
   panelLine: { fontSize: 13, color: COLORS.textMuted },
   tip: { fontSize: 12, color: COLORS.textMuted, marginTop: 8 },
 });

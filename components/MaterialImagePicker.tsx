@@ -6,6 +6,7 @@ import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, Text, View } fr
 import { BRAND_COLOR, COLORS } from '../lib/brand';
 import { compressImage, jpegDataUrl } from '../lib/images';
 import { logError } from '../lib/log';
+import { useSingleFlight } from '../lib/hooks/useSingleFlight';
 import { showAlert } from './alerts';
 import type { IconName } from './EmptyState';
 import { ImageViewer } from './ImageThumbnail';
@@ -30,7 +31,9 @@ function showMessage(message: string) {
 export function MaterialImagePicker({ image, onImageChange }: MaterialImagePickerProps) {
   const [sourceTitle, setSourceTitle] = useState<string | null>(null);
   const [viewerOpen, setViewerOpen] = useState(false);
-  const [processing, setProcessing] = useState(false);
+  // One picture at a time: a second tap while one is being taken or reduced is ignored.
+  const picking = useSingleFlight();
+  const processing = picking.busy;
 
   const runPicker = async (
     requestPermission: () => Promise<ImagePicker.PermissionResponse>,
@@ -38,24 +41,31 @@ export function MaterialImagePicker({ image, onImageChange }: MaterialImagePicke
     texts: { refused: string; logPrefix: string; failed: string },
   ) => {
     setSourceTitle(null);
-    setProcessing(true);
-    try {
-      const permission = await requestPermission();
-      if (!permission.granted) {
-        showMessage(texts.refused);
-        return;
+    await picking.run(async () => {
+      try {
+        await pickWith(requestPermission, launch, texts);
+      } catch (error) {
+        logError(texts.logPrefix, error);
+        showMessage(texts.failed);
       }
-      const result = await launch();
-      const uri = result.canceled ? undefined : result.assets?.[0]?.uri;
-      if (!uri) return;
-      const base64 = await compressImage(uri);
-      if (base64) onImageChange(jpegDataUrl(base64));
-    } catch (error) {
-      logError(texts.logPrefix, error);
-      showMessage(texts.failed);
-    } finally {
-      setProcessing(false);
+    });
+  };
+
+  const pickWith = async (
+    requestPermission: () => Promise<ImagePicker.PermissionResponse>,
+    launch: () => Promise<ImagePicker.ImagePickerResult>,
+    texts: { refused: string },
+  ) => {
+    const permission = await requestPermission();
+    if (!permission.granted) {
+      showMessage(texts.refused);
+      return;
     }
+    const result = await launch();
+    const uri = result.canceled ? undefined : result.assets?.[0]?.uri;
+    if (!uri) return;
+    const base64 = await compressImage(uri);
+    if (base64) onImageChange(jpegDataUrl(base64));
   };
 
   const takePhoto = () =>

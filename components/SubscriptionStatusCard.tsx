@@ -21,6 +21,7 @@ import {
   planLabel,
 } from '../lib/plans';
 import type { SubscriptionPeriod } from '../lib/types/plans';
+import { useLatestRequest } from '../lib/hooks/useLatestRequest';
 
 interface SubscriptionStatusCardProps {
   compact?: boolean;
@@ -63,20 +64,18 @@ export function SubscriptionStatusCard({ compact = false }: SubscriptionStatusCa
   const [state, setState] = useState<PlanCardState>(NO_PLAN);
 
   // Once per card: neither its host's refresh nor a change of side loads it again.
+  const statusLoad = useLatestRequest();
   useEffect(() => {
-    let mounted = true;
+    const isCurrent = statusLoad.begin();
     async function loadStatus() {
       const result = await getSubscriptionStatus();
-      if (!mounted) return;
+      if (!isCurrent()) return;
       if (result.kind === 'ok') setState(planCardState(result.data));
       else if (result.kind === 'failed') logError('Error loading subscription status:', result.error);
       setLoading(false);
     }
     void loadStatus();
-    return () => {
-      mounted = false;
-    };
-  }, []);
+  }, [statusLoad]);
 
   if (loading) return null;
   const face = planFace(state);

@@ -23,16 +23,77 @@ async function getJson(url: string): Promise<unknown> {
   return JSON.parse(await response.text());
 }
 
-/** The address text of a point; empty when the service knows none or cannot be reached. */
-export async function reverseGeocode(latitude: number, longitude: number): Promise<string> {
+export type AddressLookup = { kind: 'found'; address: string } | { kind: 'failed'; error: unknown };
+
+/**
+ * The address text of a point. A refusal (the service answers 429 past its rate), no answer or an
+ * unreadable one is a failure, so the caller can say so instead of showing an empty address.
+ */
+export async function lookupAddress(latitude: number, longitude: number): Promise<AddressLookup> {
   try {
-    const answer = await getJson(reverseGeocodeUrl(latitude, longitude));
-    const name = (answer as { display_name?: unknown } | null)?.display_name;
-    return typeof name === 'string' ? name : '';
+    const response = await fetch(reverseGeocodeUrl(latitude, longitude), GEOCODER_REQUEST);
+    if (!response.ok) throw new Error(`Geocoder answered ${response.status}`);
+    const answer = JSON.parse(await response.text()) as { display_name?: unknown } | null;
+    const name = answer?.display_name;
+    return { kind: 'found', address: typeof name === 'string' ? name : '' };
   } catch (error) {
     logError('Reverse geocode error:', error);
-    return '';
+    return { kind: 'failed', error };
   }
+}
+
+/** The address text of a point; empty when the service knows none or cannot be reached. */
+export async function reverseGeocode(latitude: number, longitude: number): Promise<string> {
+  const lookup = await lookupAddress(latitude, longitude);
+  return lookup.kind === 'found' ? lookup.address : '';
+}
+
+/** The public geocoder takes about one request a second from a client. */
+export const REVERSE_LOOKUP_INTERVAL_MS = 1000;
+
+export interface Throttle<T> {
+  /** Asks for a run with this value; a value still waiting is replaced (the last one wins). */
+  push: (value: T) => void;
+  /** Forgets the waiting value. */
+  cancel: () => void;
+}
+
+/**
+ * Runs at most once per interval: the first value at once, later ones when the interval since the
+ * last run has passed, and of several values in between only the last.
+ */
+export function createThrottle<T>(
+  intervalMs: number,
+  run: (value: T) => void,
+  clock: { now: () => number } = { now: () => Date.now() },
+): Throttle<T> {
+  let lastRun = Number.NEGATIVE_INFINITY;
+  let waiting: { value: T } | null = null;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+
+  const fire = () => {
+    timer = null;
+    if (!waiting) return;
+    const { value } = waiting;
+    waiting = null;
+    lastRun = clock.now();
+    run(value);
+  };
+
+  return {
+    push(value) {
+      waiting = { value };
+      if (timer) return;
+      const wait = lastRun + intervalMs - clock.now();
+      if (wait <= 0) fire();
+      else timer = setTimeout(fire, wait);
+    },
+    cancel() {
+      waiting = null;
+      if (timer) clearTimeout(timer);
+      timer = null;
+    },
+  };
 }
 
 export type SearchOutcome =

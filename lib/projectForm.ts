@@ -166,6 +166,29 @@ export function formFromProject(project: Partial<Project>): { form: ProjectForm;
   };
 }
 
+/** The editor's content at one moment: what was last loaded or saved, or what stands now. */
+export interface ProjectSnapshot {
+  form: ProjectForm;
+  lines: MaterialLine[];
+}
+
+export const UNSAVED_QUESTION = 'Tienes cambios sin guardar. ¿Deseas guardar como borrador antes de salir?';
+
+const FORM_TEXTS = ['name', 'key', 'description', 'deadline'] as const;
+const LOCATION_FIELDS = ['latitude', 'longitude', 'radius', 'address'] as const;
+const LINE_FIELDS = ['name', 'category', 'quantity', 'unit', 'image'] as const;
+
+/** Whether anything the user can see differs between two snapshots, photos included. */
+export function projectChanged(saved: ProjectSnapshot, current: ProjectSnapshot): boolean {
+  if (FORM_TEXTS.some((field) => saved.form[field] !== current.form[field])) return true;
+  const [a, b] = [saved.form.delivery_location, current.form.delivery_location];
+  if (LOCATION_FIELDS.some((field) => a[field] !== b[field])) return true;
+  if (saved.lines.length !== current.lines.length) return true;
+  return saved.lines.some(
+    (line, i) => line !== current.lines[i] && LINE_FIELDS.some((field) => line[field] !== current.lines[i][field]),
+  );
+}
+
 /**
  * Runs saves one at a time, in the order they were asked for, so a second save can use the id the
  * first one got instead of creating the project twice.

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useLocalSearchParams, useRouter } from 'expo-router';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import type { TextInputProps } from 'react-native';
+import type { TextInputProps, ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showAlert } from '../components/alerts';
@@ -23,8 +23,11 @@ import type { ApiResult } from '../lib/api/request';
 import { BRAND_COLOR, BRAND_TINT, COLORS, tint } from '../lib/brand';
 import { parseExcelFile } from '../lib/excelImport';
 import { isSharingAvailable, pickDocument, shareFile } from '../lib/files';
+import { useLatestRequest } from '../lib/hooks/useLatestRequest';
+import { useSingleFlight } from '../lib/hooks/useSingleFlight';
+import type { DeliveryLocation } from '../lib/location';
 import { logError } from '../lib/log';
-import type { MaterialLine, ProjectForm } from '../lib/projectForm';
+import type { MaterialLine, ProjectForm, ProjectSnapshot } from '../lib/projectForm';
 import {
   blankLine,
   buildPayload,
@@ -34,11 +37,13 @@ import {
   formFromProject,
   getCategoryPreview,
   materialCountLabel,
+  projectChanged,
   submitProblem,
+  UNSAVED_QUESTION,
 } from '../lib/projectForm';
 import type { SpreadsheetMaterialRow } from '../lib/spreadsheet';
 import { importSummary, linesFromRows, WORKBOOK_TYPES } from '../lib/spreadsheet';
-import type { Category, ProjectSaveResult } from '../lib/types/projects';
+import type { Category, Project, ProjectSaveResult } from '../lib/types/projects';
 
 const XLSX_MIME = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 const XLSX_UTI = 'org.openxmlformats.spreadsheetml.sheet';
@@ -49,6 +54,20 @@ const SAVE_TEXTS: Record<SaveKind, { refused: string; failed: string }> = {
   draft: { refused: 'Error al guardar borrador', failed: 'No se pudo guardar el borrador' },
   main: { refused: 'Error al crear proyecto', failed: 'No se pudo crear el proyecto' },
 };
+
+/** The record of a reopened project, or null when the answer holds none. */
+function readProject(data: unknown): Partial<Project> | null {
+  return data && typeof data === 'object' && !Array.isArray(data) ? (data as Partial<Project>) : null;
+}
+
+/**
+ * Whether a draft that could not be used failed as a request (no answer, or a success that cannot be
+ * read) rather than being refused with an error status.
+ */
+function draftLoadFailed(result: ApiResult<unknown>): boolean {
+  if (result.kind === 'refused') return false;
+  return result.status === undefined || (result.status >= 200 && result.status < 300);
+}
 
 /** A failure's own description for the user, in Spanish. */
 function failureText(result: ApiResult<unknown> | null, error?: unknown): string {
@@ -65,6 +84,7 @@ export default function CreateQuotationScreen() {
   const params = useLocalSearchParams<{ edit?: string }>();
   const editParam = typeof params.edit === 'string' ? params.edit : '';
   const router = useRouter();
+  const navigation = useNavigation();
   const goBack = useSafeGoBack();
 
   const [form, setForm] = useState<ProjectForm>(emptyForm);
@@ -72,18 +92,27 @@ export default function CreateQuotationScreen() {
   const [categories, setCategories] = useState<Category[]>([]);
   const [editingProjectId, setEditingProjectId] = useState(editParam);
   const [loading, setLoading] = useState(Boolean(editParam));
-  const [saving, setSaving] = useState(false);
-  const [savingDraft, setSavingDraft] = useState(false);
   const [importRows, setImportRows] = useState<SpreadsheetMaterialRow[]>([]);
   const [importOpen, setImportOpen] = useState(false);
-  const [picking, setPicking] = useState(false);
-  const [downloading, setDownloading] = useState(false);
+
+  const draftSave = useSingleFlight();
+  const mainSave = useSingleFlight();
+  const picking = useSingleFlight();
+  const downloading = useSingleFlight();
+  const categoriesLoad = useLatestRequest();
+  const draftLoad = useLatestRequest();
 
   // Saves run one at a time and read the id at their turn, so two quick saves make one project.
   const [enqueueSave] = useState(createSaveQueue);
   const projectIdRef = useRef(editParam);
-  const busy = useRef({ draft: false, main: false, picking: false, downloading: false });
-  const loadSequence = useRef(0);
+  // The project as last loaded or saved: leaving with anything else asks first.
+  const savedRef = useRef<ProjectSnapshot>({ form: emptyForm(), lines: [blankLine()] });
+  // The form as it stands, for handlers that must not change with every keystroke.
+  const currentRef = useRef<ProjectSnapshot>({ form, lines });
+  const leavingRef = useRef(false);
+  useEffect(() => {
+    currentRef.current = { form, lines };
+  }, [form, lines]);
 
   // A new `edit` parameter starts the screen over on that project.
   const [seenEdit, setSeenEdit] = useState(editParam);
@@ -93,88 +122,116 @@ export default function CreateQuotationScreen() {
     setLoading(Boolean(editParam));
   }
 
-  const loadCategories = useCallback(async (sequence: number) => {
-    const result = await listCategories();
-    if (sequence !== loadSequence.current) return;
-    if (result.kind === 'ok') setCategories(Array.isArray(result.data) ? result.data : []);
-    else if (result.kind === 'failed') logError('Error loading categories:', result.error);
+  /** Leaves the screen without the unsaved-changes question. */
+  const leave = useCallback((navigate: () => void) => {
+    leavingRef.current = true;
+    navigate();
   }, []);
 
+  const loadCategories = useCallback((): Promise<void> => {
+    const isCurrent = categoriesLoad.begin();
+    return listCategories().then((result) => {
+      if (!isCurrent()) return;
+      if (result.kind === 'ok') setCategories(Array.isArray(result.data) ? result.data : []);
+      else if (result.kind === 'failed') logError('Error loading categories:', result.error);
+    });
+  }, [categoriesLoad]);
+
   const loadDraft = useCallback(
-    async (projectId: string, sequence: number) => {
-      setLoading(true);
-      const result = await getProject(projectId);
-      if (sequence !== loadSequence.current) return;
-      if (result.kind === 'ok' && result.data && typeof result.data === 'object') {
-        const restored = formFromProject(result.data);
-        setForm(restored.form);
-        if (restored.lines) setLines(restored.lines);
-        projectIdRef.current = projectId;
-        setEditingProjectId(projectId);
-      } else if (result.kind === 'failed' && result.status === undefined) {
-        logError('Error loading draft:', result.error);
-        showAlert('Error', 'Error al cargar el borrador');
-        goBack();
-      } else {
-        showAlert('Error', 'No se pudo cargar el borrador');
-        goBack();
-      }
-      setLoading(false);
+    (projectId: string): Promise<void> => {
+      // The spinner is already up: it starts with the `edit` parameter.
+      const isCurrent = draftLoad.begin();
+      return getProject(projectId).then((result) => {
+        if (!isCurrent()) return;
+        const project = result.kind === 'ok' ? readProject(result.data) : null;
+        if (project && project.status !== undefined && project.status !== 'draft') {
+          // A sent project no longer changes: its quotations already carry its lines.
+          leave(() => router.replace({ pathname: '/project-detail/[id]', params: { id: projectId } }));
+          return;
+        }
+        if (project) {
+          const restored = formFromProject(project);
+          setForm(restored.form);
+          const restoredLines = restored.lines ?? currentRef.current.lines;
+          if (restored.lines) setLines(restored.lines);
+          savedRef.current = { form: restored.form, lines: restoredLines };
+          projectIdRef.current = projectId;
+          setEditingProjectId(projectId);
+        } else if (draftLoadFailed(result)) {
+          logError('Error loading draft:', result.kind === 'failed' ? result.error : undefined);
+          showAlert('Error', 'Error al cargar el borrador');
+          leave(goBack);
+        } else {
+          showAlert('Error', 'No se pudo cargar el borrador');
+          leave(goBack);
+        }
+        setLoading(false);
+      });
     },
-    [goBack],
+    [draftLoad, goBack, leave, router],
   );
 
   useEffect(() => {
-    loadSequence.current += 1;
-    const sequence = loadSequence.current;
     projectIdRef.current = editParam;
-    loadCategories(sequence);
-    if (editParam) loadDraft(editParam, sequence);
+    void loadCategories();
+    if (editParam) void loadDraft(editParam);
   }, [editParam, loadCategories, loadDraft]);
 
-  const updateField = (field: keyof Omit<ProjectForm, 'delivery_location'>, value: string) =>
-    setForm((current) => ({ ...current, [field]: value }));
+  const updateField = useCallback(
+    (field: keyof Omit<ProjectForm, 'delivery_location'>, value: string) =>
+      setForm((current) => ({ ...current, [field]: value })),
+    [],
+  );
 
-  // Stable handlers let the unchanged material cards skip their redraw: a long list stays quick.
+  const updateLocation = useCallback(
+    (location: DeliveryLocation) => setForm((current) => ({ ...current, delivery_location: location })),
+    [],
+  );
+
+  // Stable handlers let the unchanged material cards skip their redraw: a keystroke redraws one card.
   const updateMaterial = useCallback(
     (index: number, patch: Partial<MaterialLine>) =>
       setLines((current) => current.map((line, i) => (i === index ? { ...line, ...patch } : line))),
     [],
   );
 
-  const addMaterial = () => setLines((current) => [...current, blankLine()]);
+  const addMaterial = useCallback(() => setLines((current) => [...current, blankLine()]), []);
 
   const removeMaterial = useCallback(
     (index: number) => setLines((current) => (current.length > 1 ? current.filter((_, i) => i !== index) : current)),
     [],
   );
 
-  const runSave = async (kind: SaveKind) => {
-    if (busy.current[kind]) return;
-    const problem = kind === 'draft' ? draftProblem(form) : submitProblem(form, lines);
-    if (problem) {
-      showAlert(problem.title, problem.message);
-      return;
-    }
-    const setFlag = kind === 'draft' ? setSavingDraft : setSaving;
-    busy.current[kind] = true;
-    setFlag(true);
-    let result: ApiResult<ProjectSaveResult> | null = null;
-    try {
-      const body = buildPayload(form, lines);
-      result = await enqueueSave(async () => {
-        const id = projectIdRef.current;
-        const answer = id ? await updateProject(id, body) : await createProject(body);
-        const newId = answer.kind === 'ok' ? answer.data?.project_id : undefined;
-        if (typeof newId === 'string' && newId) projectIdRef.current = newId;
-        return answer;
-      });
-      const savedId = result.kind === 'ok' ? result.data?.project_id : undefined;
-      if (result.kind === 'refused') {
-        showAlert('Error', result.detail ?? SAVE_TEXTS[kind].refused);
-      } else if (typeof savedId !== 'string' || !savedId) {
-        showAlert('Error', failureText(result) || SAVE_TEXTS[kind].failed);
-      } else {
+  /** Runs one save; true when the project was saved. */
+  const runSave = useCallback(
+    async (kind: SaveKind): Promise<boolean> => {
+      const { form: formNow, lines: linesNow } = currentRef.current;
+      const problem = kind === 'draft' ? draftProblem(formNow) : submitProblem(formNow, linesNow);
+      if (problem) {
+        showAlert(problem.title, problem.message);
+        return false;
+      }
+      let result: ApiResult<ProjectSaveResult> | null = null;
+      try {
+        const body = buildPayload(formNow, linesNow);
+        result = await enqueueSave(async () => {
+          const id = projectIdRef.current;
+          const answer = id ? await updateProject(id, body) : await createProject(body);
+          const newId = answer.kind === 'ok' ? answer.data?.project_id : undefined;
+          if (typeof newId === 'string' && newId) projectIdRef.current = newId;
+          return answer;
+        });
+        const savedId = result.kind === 'ok' ? result.data?.project_id : undefined;
+        if (result.kind === 'refused') {
+          showAlert('Error', result.detail ?? SAVE_TEXTS[kind].refused);
+          return false;
+        }
+        if (typeof savedId !== 'string' || !savedId) {
+          showAlert('Error', failureText(result) || SAVE_TEXTS[kind].failed);
+          return false;
+        }
+        // What was sent is saved; edits made while the request ran are not.
+        savedRef.current = { form: formNow, lines: linesNow };
         setEditingProjectId(savedId);
         if (kind === 'draft') {
           showAlert('Éxito', 'Borrador guardado exitosamente.');
@@ -182,32 +239,57 @@ export default function CreateQuotationScreen() {
           showAlert('Éxito', 'Proyecto guardado exitosamente. Puedes enviarlo a proveedores desde Mis Proyectos.');
           router.push({ pathname: '/project-detail/[id]', params: { id: savedId } });
         }
+        return true;
+      } catch (error) {
+        showAlert('Error', failureText(null, error) || SAVE_TEXTS[kind].failed);
+        return false;
       }
-    } catch (error) {
-      showAlert('Error', failureText(null, error) || SAVE_TEXTS[kind].failed);
-    } finally {
-      busy.current[kind] = false;
-      setFlag(false);
-    }
-  };
+    },
+    [enqueueSave, router],
+  );
 
-  const pickExcelFile = async () => {
-    if (busy.current.picking) return;
-    busy.current.picking = true;
-    setPicking(true);
-    try {
-      const file = await pickDocument(WORKBOOK_TYPES);
-      if (!file) return;
-      const rows = await parseExcelFile(file);
-      setImportRows(rows);
-      setImportOpen(true);
-    } catch (error) {
-      showAlert('Error', (error instanceof Error && error.message) || 'No se pudo cargar el archivo');
-    } finally {
-      busy.current.picking = false;
-      setPicking(false);
-    }
-  };
+  const handleSaveDraft = useCallback(() => draftSave.run(() => runSave('draft')), [draftSave, runSave]);
+  const handleSubmit = useCallback(() => mainSave.run(() => runSave('main')), [mainSave, runSave]);
+
+  // The close icon and the system back both come here: unsaved lines and photos are not dropped unasked.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (leavingRef.current || !projectChanged(savedRef.current, currentRef.current)) return;
+        event.preventDefault();
+        const proceed = () => leave(() => navigation.dispatch(event.data.action));
+        showAlert('', UNSAVED_QUESTION, [
+          { text: 'Salir sin guardar', style: 'destructive', onPress: proceed },
+          {
+            text: 'Guardar borrador',
+            onPress: () => {
+              void draftSave
+                .run(() => runSave('draft'))
+                .then((saved) => {
+                  if (saved) proceed();
+                });
+            },
+          },
+        ]);
+      }),
+    [navigation, draftSave, runSave, leave],
+  );
+
+  const pickExcelFile = useCallback(
+    () =>
+      picking.run(async () => {
+        try {
+          const file = await pickDocument(WORKBOOK_TYPES);
+          if (!file) return;
+          const rows = await parseExcelFile(file);
+          setImportRows(rows);
+          setImportOpen(true);
+        } catch (error) {
+          showAlert('Error', (error instanceof Error && error.message) || 'No se pudo cargar el archivo');
+        }
+      }),
+    [picking],
+  );
 
   const handleConfirmExcelMaterials = () => {
     const imported = linesFromRows(importRows);
@@ -217,31 +299,39 @@ export default function CreateQuotationScreen() {
     showAlert('Importación Exitosa', importSummary(imported));
   };
 
-  const handleDownloadTemplate = async () => {
-    if (busy.current.downloading) return;
-    busy.current.downloading = true;
-    setDownloading(true);
-    try {
-      const { status, uri } = await downloadMaterialsTemplate();
-      if (status !== 200) throw new Error(`La plantilla respondió con el código ${status}`);
-      if (await isSharingAvailable()) {
-        await shareFile(uri, { mimeType: XLSX_MIME, dialogTitle: 'Guardar plantilla de materiales', UTI: XLSX_UTI });
-      } else {
-        showAlert('Éxito', 'Plantilla descargada correctamente.');
-      }
-    } catch (error) {
-      logError('Error downloading template:', error);
-      showAlert('Error', 'No se pudo descargar la plantilla. Verifica tu conexión.');
-    } finally {
-      busy.current.downloading = false;
-      setDownloading(false);
-    }
-  };
+  const handleDownloadTemplate = useCallback(
+    () =>
+      downloading.run(async () => {
+        try {
+          const { status, uri } = await downloadMaterialsTemplate();
+          if (status !== 200) throw new Error(`La plantilla respondió con el código ${status}`);
+          if (await isSharingAvailable()) {
+            await shareFile(uri, {
+              mimeType: XLSX_MIME,
+              dialogTitle: 'Guardar plantilla de materiales',
+              UTI: XLSX_UTI,
+            });
+          } else {
+            showAlert('Éxito', 'Plantilla descargada correctamente.');
+          }
+        } catch (error) {
+          logError('Error downloading template:', error);
+          showAlert('Error', 'No se pudo descargar la plantilla. Verifica tu conexión.');
+        }
+      }),
+    [downloading],
+  );
+
+  const removable = lines.length > 1;
+  // The preview changes only with the categories, not with every keystroke in a name.
+  const previewKey = getCategoryPreview(lines)
+    .map((entry) => `${entry.count}:${entry.category}`)
+    .join('\n');
+  const preview = useMemo(() => previewFromKey(previewKey), [previewKey]);
 
   if (loading) return <LoadingSpinner />;
 
   const editing = Boolean(editingProjectId);
-  const preview = getCategoryPreview(lines);
 
   return (
     <SafeAreaView style={styles.container} edges={['top']}>
@@ -253,140 +343,46 @@ export default function CreateQuotationScreen() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Guardar borrador"
-          accessibilityState={{ disabled: savingDraft }}
-          disabled={savingDraft}
-          onPress={() => runSave('draft')}
+          accessibilityState={{ disabled: draftSave.busy }}
+          disabled={draftSave.busy}
+          onPress={handleSaveDraft}
           hitSlop={8}
         >
-          <Ionicons name="save-outline" size={24} color={savingDraft ? COLORS.textFaint : BRAND_COLOR} />
+          <Ionicons name="save-outline" size={24} color={draftSave.busy ? COLORS.textFaint : BRAND_COLOR} />
         </Pressable>
       </View>
 
       <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <View style={styles.banner}>
-            <Ionicons name="briefcase" size={22} color={BRAND_COLOR} />
-            <Text style={styles.bannerText}>
-              Crea un proyecto con tus materiales. Se agruparán automáticamente por categoría y se enviarán a
-              proveedores especializados.
-            </Text>
-          </View>
-
-          <Text style={styles.sectionTitle}>Información del Proyecto</Text>
-          <Field
-            label="Nombre del Proyecto *"
-            value={form.name}
-            placeholder="Ej: Obra Casa Lomas"
-            onChangeText={(v) => updateField('name', v)}
+          <ProjectInfo
+            form={form}
+            onField={updateField}
+            onLocation={updateLocation}
+            downloading={downloading.busy}
+            picking={picking.busy}
+            onDownloadTemplate={handleDownloadTemplate}
+            onPickExcel={pickExcelFile}
           />
-          <Field
-            label="Clave Única *"
-            value={form.key}
-            placeholder="Ej: PROY-2026-001"
-            onChangeText={(v) => updateField('key', v)}
-          />
-          <Field
-            label="Descripción (opcional)"
-            value={form.description}
-            placeholder="Descripción del proyecto u obra..."
-            onChangeText={(v) => updateField('description', v)}
-            multiline
-          />
-          <Field
-            label="Fecha Límite *"
-            value={form.deadline}
-            placeholder="YYYY-MM-DD"
-            onChangeText={(v) => updateField('deadline', v)}
-            hint="Formato: 2026-04-15"
-          />
-          <Text style={styles.label}>Ubicación de Entrega *</Text>
-          <Text style={styles.hint}>Selecciona el punto de entrega en el mapa.</Text>
-          <LocationPicker
-            value={form.delivery_location}
-            editable
-            onChange={(location) => setForm((current) => ({ ...current, delivery_location: location }))}
-          />
-
-          <View style={styles.materialsHeader}>
-            <Text style={styles.sectionTitle}>Materiales</Text>
-            <View style={styles.smallButtons}>
-              <SmallButton
-                icon={downloading ? 'hourglass' : 'download'}
-                label={downloading ? 'Descargando...' : 'Plantilla'}
-                busy={downloading}
-                onPress={handleDownloadTemplate}
-              />
-              <SmallButton
-                icon="document"
-                label={picking ? 'Cargando...' : 'Cargar Excel'}
-                busy={picking}
-                onPress={pickExcelFile}
-              />
-            </View>
-          </View>
-          <Text style={styles.hint}>
-            Descarga la plantilla, llénala con tus materiales y súbela para cargarlos automáticamente.
-          </Text>
-
           {lines.map((line, index) => (
             <MaterialCard
               key={index}
               index={index}
               line={line}
               categories={categories}
-              removable={lines.length > 1}
+              removable={removable}
               onChange={updateMaterial}
               onRemove={removeMaterial}
             />
           ))}
-          <Pressable accessibilityRole="button" style={styles.addButton} onPress={addMaterial}>
-            <Ionicons name="add-circle" size={20} color={BRAND_COLOR} />
-            <Text style={styles.addText}>Agregar Material</Text>
-          </Pressable>
-
-          {preview.length ? (
-            <View>
-              <Text style={styles.sectionTitle}>Vista previa de Sub-cotizaciones</Text>
-              <View style={styles.previewBanner}>
-                <Text style={styles.previewTitle}>{`Se crearán ${preview.length} sub-cotizaciones al enviar:`}</Text>
-                {preview.map((entry) => (
-                  <View key={entry.category} style={styles.previewRow}>
-                    <View style={styles.dot} />
-                    <Text style={styles.previewCategory}>{entry.category}</Text>
-                    <Text style={styles.previewCount}>{materialCountLabel(entry.count)}</Text>
-                  </View>
-                ))}
-              </View>
-            </View>
-          ) : null}
-
-          <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ disabled: savingDraft }}
-            disabled={savingDraft}
-            style={[styles.draftButton, savingDraft && styles.disabled]}
-            onPress={() => runSave('draft')}
-          >
-            <Ionicons name="save-outline" size={20} color={savingDraft ? COLORS.textFaint : BRAND_COLOR} />
-            <Text style={[styles.draftText, savingDraft && styles.disabledText]}>
-              {savingDraft ? 'Guardando...' : 'Guardar Borrador'}
-            </Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ disabled: saving }}
-            disabled={saving}
-            style={[styles.mainButton, saving && styles.mainButtonBusy]}
-            onPress={() => runSave('main')}
-          >
-            <Ionicons name={editing ? 'checkmark-circle' : 'briefcase'} size={20} color={COLORS.white} />
-            <Text style={styles.mainText}>
-              {saving ? 'Procesando...' : editing ? 'Guardar Proyecto' : 'Crear Proyecto'}
-            </Text>
-          </Pressable>
-          <Text style={styles.footerHint}>
-            Una vez creado, podrás enviarlo a proveedores desde el detalle del proyecto.
-          </Text>
+          <EditorActions
+            preview={preview}
+            editing={editing}
+            savingDraft={draftSave.busy}
+            saving={mainSave.busy}
+            onAdd={addMaterial}
+            onSaveDraft={handleSaveDraft}
+            onSubmit={handleSubmit}
+          />
         </ScrollView>
       </KeyboardAvoidingView>
 
@@ -399,6 +395,171 @@ export default function CreateQuotationScreen() {
     </SafeAreaView>
   );
 }
+
+function previewFromKey(key: string): { category: string; count: number }[] {
+  if (!key) return [];
+  return key.split('\n').map((entry) => {
+    const split = entry.indexOf(':');
+    return { count: Number(entry.slice(0, split)), category: entry.slice(split + 1) };
+  });
+}
+
+interface ProjectInfoProps {
+  form: ProjectForm;
+  onField: (field: keyof Omit<ProjectForm, 'delivery_location'>, value: string) => void;
+  onLocation: (location: DeliveryLocation) => void;
+  downloading: boolean;
+  picking: boolean;
+  onDownloadTemplate: () => void;
+  onPickExcel: () => void;
+}
+
+const ProjectInfo = memo(function ProjectInfo({
+  form,
+  onField,
+  onLocation,
+  downloading,
+  picking,
+  onDownloadTemplate,
+  onPickExcel,
+}: ProjectInfoProps) {
+  return (
+    <View>
+      <View style={styles.banner}>
+        <Ionicons name="briefcase" size={22} color={BRAND_COLOR} />
+        <Text style={styles.bannerText}>
+          Crea un proyecto con tus materiales. Se agruparán automáticamente por categoría y se enviarán a proveedores
+          especializados.
+        </Text>
+      </View>
+
+      <Text style={styles.sectionTitle}>Información del Proyecto</Text>
+      <Field
+        label="Nombre del Proyecto *"
+        value={form.name}
+        placeholder="Ej: Obra Casa Lomas"
+        onChangeText={(v) => onField('name', v)}
+      />
+      <Field
+        label="Clave Única *"
+        value={form.key}
+        placeholder="Ej: PROY-2026-001"
+        onChangeText={(v) => onField('key', v)}
+      />
+      <Field
+        label="Descripción (opcional)"
+        value={form.description}
+        placeholder="Descripción del proyecto u obra..."
+        onChangeText={(v) => onField('description', v)}
+        multiline
+      />
+      <Field
+        label="Fecha Límite *"
+        value={form.deadline}
+        placeholder="YYYY-MM-DD"
+        onChangeText={(v) => onField('deadline', v)}
+        hint="Formato: 2026-04-15"
+      />
+      <Text style={styles.label}>Ubicación de Entrega *</Text>
+      <Text style={styles.hint}>Selecciona el punto de entrega en el mapa.</Text>
+      <LocationPicker value={form.delivery_location} editable onChange={onLocation} />
+
+      <View style={styles.materialsHeader}>
+        <Text style={styles.sectionTitle}>Materiales</Text>
+        <View style={styles.smallButtons}>
+          <SmallButton
+            icon={downloading ? 'hourglass' : 'download'}
+            label={downloading ? 'Descargando...' : 'Plantilla'}
+            busy={downloading}
+            onPress={onDownloadTemplate}
+          />
+          <SmallButton
+            icon="document"
+            label={picking ? 'Cargando...' : 'Cargar Excel'}
+            busy={picking}
+            onPress={onPickExcel}
+          />
+        </View>
+      </View>
+      <Text style={styles.hint}>
+        Descarga la plantilla, llénala con tus materiales y súbela para cargarlos automáticamente.
+      </Text>
+    </View>
+  );
+});
+
+interface EditorActionsProps {
+  preview: { category: string; count: number }[];
+  editing: boolean;
+  savingDraft: boolean;
+  saving: boolean;
+  onAdd: () => void;
+  onSaveDraft: () => void;
+  onSubmit: () => void;
+}
+
+const EditorActions = memo(function EditorActions({
+  preview,
+  editing,
+  savingDraft,
+  saving,
+  onAdd,
+  onSaveDraft,
+  onSubmit,
+}: EditorActionsProps) {
+  return (
+    <View>
+      <Pressable accessibilityRole="button" style={styles.addButton} onPress={onAdd}>
+        <Ionicons name="add-circle" size={20} color={BRAND_COLOR} />
+        <Text style={styles.addText}>Agregar Material</Text>
+      </Pressable>
+
+      {preview.length ? (
+        <View>
+          <Text style={styles.sectionTitle}>Vista previa de Sub-cotizaciones</Text>
+          <View style={styles.previewBanner}>
+            <Text style={styles.previewTitle}>{`Se crearán ${preview.length} sub-cotizaciones al enviar:`}</Text>
+            {preview.map((entry) => (
+              <View key={entry.category} style={styles.previewRow}>
+                <View style={styles.dot} />
+                <Text style={styles.previewCategory}>{entry.category}</Text>
+                <Text style={styles.previewCount}>{materialCountLabel(entry.count)}</Text>
+              </View>
+            ))}
+          </View>
+        </View>
+      ) : null}
+
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: savingDraft }}
+        disabled={savingDraft}
+        style={[styles.draftButton, savingDraft && styles.disabled]}
+        onPress={onSaveDraft}
+      >
+        <Ionicons name="save-outline" size={20} color={savingDraft ? COLORS.textFaint : BRAND_COLOR} />
+        <Text style={[styles.draftText, savingDraft && styles.disabledText]}>
+          {savingDraft ? 'Guardando...' : 'Guardar Borrador'}
+        </Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: saving }}
+        disabled={saving}
+        style={[styles.mainButton, saving && styles.mainButtonBusy]}
+        onPress={onSubmit}
+      >
+        <Ionicons name={editing ? 'checkmark-circle' : 'briefcase'} size={20} color={COLORS.white} />
+        <Text style={styles.mainText}>
+          {saving ? 'Procesando...' : editing ? 'Guardar Proyecto' : 'Crear Proyecto'}
+        </Text>
+      </Pressable>
+      <Text style={styles.footerHint}>
+        Una vez creado, podrás enviarlo a proveedores desde el detalle del proyecto.
+      </Text>
+    </View>
+  );
+});
 
 function Field({ label, hint, ...input }: { label: string; hint?: string } & TextInputProps) {
   return (
@@ -459,7 +620,7 @@ const MaterialCard = memo(function MaterialCard({
 }: MaterialCardProps) {
   const title = `Material ${index + 1}`;
   return (
-    <View style={styles.card}>
+    <View style={[styles.card, WEB_CARD]}>
       <View style={styles.cardHeader}>
         <Text style={styles.cardTitle}>{title}</Text>
         {removable ? (
@@ -505,6 +666,10 @@ const MaterialCard = memo(function MaterialCard({
     </View>
   );
 });
+
+// In the browser a long list of cards costs layout on every keystroke; cards out of view skip it.
+const WEB_CARD: ViewStyle | null =
+  Platform.OS === 'web' ? ({ contentVisibility: 'auto', containIntrinsicSize: 'auto 460px' } as ViewStyle) : null;
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: COLORS.page },

@@ -21,6 +21,7 @@ import type { IconName } from '../components/EmptyState';
 import { requestPasswordReset, resetPassword } from '../lib/api/auth';
 import { refusalText } from '../lib/api/request';
 import { BRAND_COLOR, COLORS } from '../lib/brand';
+import { useSingleFlight } from '../lib/hooks/useSingleFlight';
 import type { CodeUpdate, ResetStep } from '../lib/resetCode';
 import {
   applyCodeChange,
@@ -60,7 +61,9 @@ export default function ForgotPasswordScreen() {
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [passwordsShown, setPasswordsShown] = useState(false);
-  const [busy, setBusy] = useState(false);
+  // One call at a time: the buttons and inputs are off while it runs.
+  const call = useSingleFlight();
+  const busy = call.busy;
   const [errorText, setErrorText] = useState('');
   const [successText, setSuccessText] = useState('');
   const codeBoxes = useRef<(TextInput | null)[]>([]);
@@ -70,9 +73,8 @@ export default function ForgotPasswordScreen() {
       setErrorText('Ingresa tu correo electrónico.');
       return;
     }
-    setBusy(true);
-    setErrorText('');
-    try {
+    await call.run(async () => {
+      setErrorText('');
       const result = await requestPasswordReset(normaliseEmail(email));
       if (result.kind === 'ok') {
         setStep('code');
@@ -82,9 +84,7 @@ export default function ForgotPasswordScreen() {
       } else {
         setErrorText(CONNECTION_ERROR);
       }
-    } finally {
-      setBusy(false);
-    }
+    });
   };
 
   const handleResendCode = async () => {
@@ -118,9 +118,8 @@ export default function ForgotPasswordScreen() {
       setErrorText(problem);
       return;
     }
-    setBusy(true);
-    setErrorText('');
-    try {
+    await call.run(async () => {
+      setErrorText('');
       const result = await resetPassword(normaliseEmail(email), digits.join(''), newPassword);
       if (result.kind === 'ok') {
         showAlert(
@@ -134,9 +133,7 @@ export default function ForgotPasswordScreen() {
       } else {
         setErrorText(CONNECTION_ERROR);
       }
-    } finally {
-      setBusy(false);
-    }
+    });
   };
 
   const handleBack = () => {

@@ -29,7 +29,9 @@ import {
   sideLabel,
   statValues,
 } from '../lib/home';
+import { useLatestRequest } from '../lib/hooks/useLatestRequest';
 import { logError } from '../lib/log';
+import { noticeId } from '../lib/notifications';
 import { getStoredValue, setStoredValue, STORAGE_KEYS } from '../lib/storage';
 import type { DashboardStats, Notification } from '../lib/types/home';
 import type { ActiveRole, UserRole } from '../lib/types/session';
@@ -48,60 +50,68 @@ export default function HomeScreen() {
   const [noticesLoading, setNoticesLoading] = useState(true);
   const [draftCount, setDraftCount] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
-  // Each load kind numbers its requests; only the newest answer is painted.
-  const welcomeSeq = useRef(0);
-  const noticeSeq = useRef(0);
-  const statsSeq = useRef(0);
-  const draftSeq = useRef(0);
+  // One "newest answer wins" per kind of load: an answer for an earlier side or account is dropped.
+  const welcomeLoad = useLatestRequest();
+  const noticeLoad = useLatestRequest();
+  const statsLoad = useLatestRequest();
+  const draftLoad = useLatestRequest();
   const refreshTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const userId = user?.user_id;
   const ready = !sessionLoading && Boolean(userId);
 
-  // Each load applies its answer in a callback, and only when it is the newest of its kind.
   // Raises the banner when the key is absent or unreadable; never lowers it.
-  const checkIfNewUser = useCallback((id: string): Promise<void> => {
-    const seq = ++welcomeSeq.current;
-    return getStoredValue(STORAGE_KEYS.welcomeSeen(id))
-      .catch(() => null)
-      .then((seen) => {
-        if (seq === welcomeSeq.current && seen === null) setWelcomeShown(true);
+  const checkIfNewUser = useCallback(
+    (id: string): Promise<void> => {
+      const isCurrent = welcomeLoad.begin();
+      return getStoredValue(STORAGE_KEYS.welcomeSeen(id))
+        .catch(() => null)
+        .then((seen) => {
+          if (isCurrent() && seen === null) setWelcomeShown(true);
+        });
+    },
+    [welcomeLoad],
+  );
+
+  const loadNotifications = useCallback(
+    (id: string | undefined): Promise<void> => {
+      if (!id) return Promise.resolve();
+      const isCurrent = noticeLoad.begin();
+      return listNotifications(false).then((result) => {
+        if (!isCurrent()) return;
+        if (result.kind === 'ok') {
+          const first = firstNotices(result.data);
+          if (first) setNotices(first);
+        } else if (result.kind === 'failed') {
+          logError('Error loading notifications:', result.error);
+        }
+        setNoticesLoading(false);
       });
-  }, []);
+    },
+    [noticeLoad],
+  );
 
-  const loadNotifications = useCallback((id: string | undefined): Promise<void> => {
-    if (!id) return Promise.resolve();
-    const seq = ++noticeSeq.current;
-    return listNotifications(false).then((result) => {
-      if (seq !== noticeSeq.current) return;
-      if (result.kind === 'ok') {
-        const first = firstNotices(result.data);
-        if (first) setNotices(first);
-      } else if (result.kind === 'failed') {
-        logError('Error loading notifications:', result.error);
-      }
-      setNoticesLoading(false);
-    });
-  }, []);
-
-  const loadDashboardStats = useCallback((role: UserRole | undefined, side: ActiveRole): Promise<void> => {
-    const seq = ++statsSeq.current;
-    return getDashboardStats(role, side).then((result) => {
-      if (seq !== statsSeq.current) return;
-      if (result.kind === 'ok') {
-        const held = readDashboardStats(result.data);
-        if (held) setStats(held);
-        else logError('Error loading stats:', new TypeError('Stats answer is not an object'));
-      } else if (result.kind === 'failed') {
-        logError('Error loading stats:', result.error);
-      }
-    });
-  }, []);
+  const loadDashboardStats = useCallback(
+    (role: UserRole | undefined, side: ActiveRole): Promise<void> => {
+      const isCurrent = statsLoad.begin();
+      return getDashboardStats(role, side).then((result) => {
+        if (!isCurrent()) return;
+        if (result.kind === 'ok') {
+          const held = readDashboardStats(result.data);
+          if (held) setStats(held);
+          else logError('Error loading stats:', new TypeError('Stats answer is not an object'));
+        } else if (result.kind === 'failed') {
+          logError('Error loading stats:', result.error);
+        }
+      });
+    },
+    [statsLoad],
+  );
 
   const loadDraftCount = useCallback((): Promise<void> => {
-    const seq = ++draftSeq.current;
+    const isCurrent = draftLoad.begin();
     return getProposalDrafts().then((result) => {
-      if (seq !== draftSeq.current) return;
+      if (!isCurrent()) return;
       if (result.kind === 'ok') {
         const count = draftCountOf(result.data);
         if (count !== null) setDraftCount(count);
@@ -110,7 +120,7 @@ export default function HomeScreen() {
         logError('Error loading draft count:', result.error);
       }
     });
-  }, []);
+  }, [draftLoad]);
 
   // The account role is read when the figures are asked for; changing it alone reloads nothing.
   const roleRef = useRef(user?.role);
@@ -332,13 +342,17 @@ export default function HomeScreen() {
             <Text style={styles.noticeBoxText}>{HOME_TEXTS.noNotices}</Text>
           </View>
         ) : (
-          notices.map((notice) => (
-            <NotificationCard
-              key={notice.notification_id}
-              notification={notice}
-              onMarkRead={() => void markAsRead(notice.notification_id)}
-            />
-          ))
+          notices.map((notice, index) => {
+            // A notice without an id can still be opened, but there is nothing to mark read.
+            const id = noticeId(notice);
+            return (
+              <NotificationCard
+                key={id ?? `sin-id-${index}`}
+                notification={notice}
+                onMarkRead={id ? () => void markAsRead(id) : undefined}
+              />
+            );
+          })
         )}
       </ScrollView>
       <BottomNavBar />

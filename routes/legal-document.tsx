@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BackButton } from '../components/BackButton';
 import { getLegalDocument } from '../lib/api/legal';
+import { useLatestRequest } from '../lib/hooks/useLatestRequest';
 import { BRAND_COLOR, BRAND_TINT, COLORS, tint } from '../lib/brand';
 import {
   allSectionPositions,
@@ -45,21 +46,20 @@ export default function LegalDocumentScreen() {
   const [openSections, setOpenSections] = useState<ReadonlySet<number>>(() => new Set());
   const loading = settledType !== type;
 
+  // After a change of type the older answer is dropped, so it cannot paint the other document.
+  const latestLoad = useLatestRequest();
+
   useEffect(() => {
-    // After a change of type the older answer is dropped, so it cannot paint the other document.
-    let current = true;
+    const isCurrent = latestLoad.begin();
     fetchDocument(type).then((loaded) => {
-      if (!current) return;
+      if (!isCurrent()) return;
       if (loaded) {
         setDocument(loaded);
         setOpenSections(allSectionPositions(loaded.sections.length));
       }
       setSettledType(type);
     });
-    return () => {
-      current = false;
-    };
-  }, [type]);
+  }, [type, latestLoad]);
 
   const sectionCount = document ? document.sections.length : 0;
   const allOpen = allSectionsOpen(openSections, sectionCount);

@@ -18,6 +18,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BRAND_COLOR, COLORS } from '../lib/brand';
 import { isGoogleHidden } from '../lib/device';
+import { useSingleFlight } from '../lib/hooks/useSingleFlight';
 import { useAuth } from '../session/AuthContext';
 
 type Mode = 'login' | 'register';
@@ -30,26 +31,23 @@ export default function LoginScreen() {
   const [password, setPassword] = useState('');
   const [name, setName] = useState('');
   const [passwordShown, setPasswordShown] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
   const [privacyAccepted, setPrivacyAccepted] = useState(false);
   const [termsAccepted, setTermsAccepted] = useState(false);
   const [googleHidden] = useState(() => isGoogleHidden(Device.manufacturer, Device.brand));
 
-  const busy = loading || submitting;
+  const submit = useSingleFlight();
+  const busy = loading || submit.busy;
   const isLogin = mode === 'login';
   const consentsGiven = isLogin || (privacyAccepted && termsAccepted);
 
   const handleEmailAuth = async () => {
     if (!email || !password) return;
     if (!isLogin && (!name || !consentsGiven)) return;
-    setSubmitting(true);
-    clearError();
-    try {
+    await submit.run(async () => {
+      clearError();
       if (isLogin) await signInWithEmail(email, password);
       else await signUpWithEmail(email, password, name);
-    } finally {
-      setSubmitting(false);
-    }
+    });
   };
 
   const switchMode = () => {

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BackButton } from '../components/BackButton';
@@ -15,6 +16,8 @@ import {
   reachedServer,
 } from '../lib/api/notifications';
 import { BRAND_COLOR, COLORS } from '../lib/brand';
+import { useLatestRequest } from '../lib/hooks/useLatestRequest';
+import { useSingleFlight } from '../lib/hooks/useSingleFlight';
 import { logError } from '../lib/log';
 import { countUnread, noticeId } from '../lib/notifications';
 import type { Notification } from '../lib/types/home';
@@ -28,29 +31,24 @@ export default function NotificationsScreen() {
   const [refreshing, setRefreshing] = useState(false);
   const [filter, setFilter] = useState<Filter>('all');
   const filterRef = useRef<Filter>('all');
-  // Ticket of the newest load: an older answer (another filter, an earlier reload) is dropped.
-  const latestLoad = useRef(0);
+  // An older answer (another filter, an earlier reload, a closed screen) never paints over a newer one.
+  const latestLoad = useLatestRequest();
+  const markAll = useSingleFlight();
   const markReadHandlers = useRef(new Map<string, () => void>());
-  const mounted = useRef(false);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const loadNotifications = useCallback((wanted: Filter): Promise<void> => {
-    const ticket = ++latestLoad.current;
-    return listNotifications(wanted === 'unread' ? true : undefined).then((result) => {
-      // Only the newest load may paint; an answer after the screen closed is dropped too.
-      if (!mounted.current || ticket !== latestLoad.current) return;
-      if (result.kind === 'ok') setNotices(result.data);
-      else if (result.kind === 'failed') logError('Error loading notifications:', result.error);
-      setLoading(false);
-      setRefreshing(false);
-    });
-  }, []);
+  const loadNotifications = useCallback(
+    (wanted: Filter): Promise<void> => {
+      const isCurrent = latestLoad.begin();
+      return listNotifications(wanted === 'unread' ? true : undefined).then((result) => {
+        if (!isCurrent()) return;
+        if (result.kind === 'ok') setNotices(result.data);
+        else if (result.kind === 'failed') logError('Error loading notifications:', result.error);
+        setLoading(false);
+        setRefreshing(false);
+      });
+    },
+    [latestLoad],
+  );
 
   useEffect(() => {
     filterRef.current = filter;
@@ -81,14 +79,15 @@ export default function NotificationsScreen() {
     [markAsRead],
   );
 
-  const markAllAsRead = async () => {
-    const result = await markAllNotificationsRead();
-    if (!reachedServer(result)) {
-      logError('Error marking all as read:', result.kind === 'failed' ? result.error : undefined);
-      return;
-    }
-    await loadNotifications(filterRef.current);
-  };
+  const markAllAsRead = () =>
+    markAll.run(async () => {
+      const result = await markAllNotificationsRead();
+      if (!reachedServer(result)) {
+        logError('Error marking all as read:', result.kind === 'failed' ? result.error : undefined);
+        return;
+      }
+      await loadNotifications(filterRef.current);
+    });
 
   const handleRefresh = () => {
     setRefreshing(true);
@@ -146,14 +145,11 @@ export default function NotificationsScreen() {
           description="Aquí aparecerán tus notificaciones importantes"
         />
       ) : (
-        <FlatList
+        <FlashList
           data={notices}
           keyExtractor={keyOfNotice}
           renderItem={renderNotice}
           contentContainerStyle={styles.list}
-          initialNumToRender={12}
-          windowSize={7}
-          removeClippedSubviews
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={handleRefresh} colors={[BRAND_COLOR]} />}
         />
       )}

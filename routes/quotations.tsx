@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import { ProjectCard } from '../components/ProjectCard';
 import { useSafeGoBack } from '../components/useSafeGoBack';
 import { listProjects } from '../lib/api/projects';
 import { BRAND_COLOR, COLORS, tint } from '../lib/brand';
+import { useLatestRequest } from '../lib/hooks/useLatestRequest';
 import { logError } from '../lib/log';
 import type { ProjectListFilter, ProjectSummary } from '../lib/types/projects';
 
@@ -34,13 +35,13 @@ export default function QuotationsScreen() {
   const [refreshing, setRefreshing] = useState(false);
   const [filter, setFilter] = useState<Filter>('all');
   // A quick change of chips starts overlapping loads; only the newest one's answer is shown.
-  const latestLoad = useRef(0);
+  const latestLoad = useLatestRequest();
 
   const loadProjects = useCallback(async () => {
-    const load = ++latestLoad.current;
+    const isCurrent = latestLoad.begin();
     try {
       const result = await listProjects(filter === 'all' ? undefined : filter);
-      if (load !== latestLoad.current) return;
+      if (!isCurrent()) return;
       if (result.kind === 'ok') {
         setProjects(result.data);
       } else {
@@ -48,12 +49,12 @@ export default function QuotationsScreen() {
         setProjects([]);
       }
     } finally {
-      if (load === latestLoad.current) {
+      if (isCurrent()) {
         setFirstLoad(false);
         setRefreshing(false);
       }
     }
-  }, [filter]);
+  }, [filter, latestLoad]);
 
   useEffect(() => {
     void loadProjects();
@@ -88,7 +89,7 @@ export default function QuotationsScreen() {
         </Text>
       </View>
 
-      <View style={styles.chips}>
+      <View style={styles.chips} testID="project-filters">
         {FILTERS.map((chip) => (
           <FilterChip
             key={chip.value}

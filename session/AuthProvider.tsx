@@ -12,7 +12,7 @@ import { getStoredValue, removeSessionToken, setSessionToken, setStoredValue, ST
 import type { ActiveRole, AuthSession, User, UserRole } from '../lib/types/session';
 import type { AuthContextValue } from './AuthContext';
 import { AuthContext } from './AuthContext';
-import { guardRedirect, restoredActiveRole, routePathFromSegments, sessionIdFromReturnUrl } from './rules';
+import { endsSession, guardRedirect, restoredActiveRole, routePathFromSegments, sessionIdFromReturnUrl } from './rules';
 
 export const LOGIN_DEADLINE_MS = 15000;
 export const LOGIN_RETRY_PAUSE_MS = 2000;
@@ -79,7 +79,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
           await restoreActiveRole(me.role);
         } else {
           setUser(null);
-          await removeSessionToken();
+          // Only a refusal of the session ends it; a server hiccup keeps the token for the next start.
+          if (endsSession(response.status)) await removeSessionToken();
         }
       } catch (e) {
         // No answer or an unreadable body: signed out, but the token is kept for the next start.

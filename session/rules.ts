@@ -22,6 +22,11 @@ export function routePathFromSegments(segments: readonly string[]): string {
   return '/' + segments.filter((segment) => segment !== '').join('/');
 }
 
+/** Whether the start-up check's answer means the stored session is over (not just a failing server). */
+export function endsSession(status: number): boolean {
+  return status === 401 || status === 403;
+}
+
 /** Where the guard sends the user, or null to stay. */
 export function guardRedirect(path: string, signedIn: boolean, loading: boolean): '/login' | '/home' | null {
   if (loading) return null;

@@ -12,11 +12,14 @@ import type { Ctx, StandInEnv } from '../http';
 import { BadRequest, fail, jsonBody, requireString, requireUser } from '../http';
 import type { Db, StoredProject, StoredQuotation } from '../store';
 import { newId, quotationOf } from '../store';
+import { calendarInstant, checkLength, MAX_QUANTITY, MAX_RADIUS_KM, TEXT_MAX } from '../validate';
 import { writeXlsx } from '../xlsx';
 
 const STATUSES: ProjectStatus[] = ['draft', 'sent', 'in_progress', 'completed', 'cancelled'];
 const IMAGE_DATA_URL = /^data:image\/(jpeg|png|webp);base64,[A-Za-z0-9+/=\s]*$/;
 const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+/** As many lines as a workbook import takes. */
+const MAX_MATERIALS = 5000;
 
 /** Proposal fields the project views count; the deal module keeps the records themselves. */
 interface ProposalLike {
@@ -48,13 +51,19 @@ function readLocation(value: unknown): DeliveryLocation {
   ) {
     throw new BadRequest('Las coordenadas de la ubicación de entrega no son válidas.', 422);
   }
-  if (!finite(radius) || radius <= 0) throw new BadRequest('El radio de entrega no es válido.', 422);
+  if (!finite(radius) || radius <= 0 || radius > MAX_RADIUS_KM) {
+    throw new BadRequest(`El radio de entrega debe ser mayor que 0 y de hasta ${MAX_RADIUS_KM} km.`, 422);
+  }
   if (typeof address !== 'string') throw new BadRequest('La dirección de entrega debe ser texto.', 422);
+  checkLength(address, TEXT_MAX.address, 'dirección de entrega');
   return { latitude, longitude, radius, address };
 }
 
 function readMaterials(value: unknown): MaterialItem[] {
   if (!Array.isArray(value)) throw new BadRequest('Los materiales deben ser una lista.', 422);
+  if (value.length > MAX_MATERIALS) {
+    throw new BadRequest(`Un proyecto admite como máximo ${MAX_MATERIALS.toLocaleString('es-MX')} materiales.`, 422);
+  }
   return value.map((raw, index) => {
     const item = raw as Record<string, unknown> | null;
     const position = index + 1;
@@ -63,12 +72,21 @@ function readMaterials(value: unknown): MaterialItem[] {
     }
     const { name, category, quantity, unit, image } = item;
     if (typeof name !== 'string' || !name) throw new BadRequest(`El material ${position} necesita un nombre.`, 422);
+    checkLength(name, TEXT_MAX.name, `nombre del material ${position}`);
     if (typeof category !== 'string' || !category) {
       throw new BadRequest(`El material ${position} necesita una categoría.`, 422);
     }
+    checkLength(category, TEXT_MAX.key, `categoría del material ${position}`);
     if (!finite(quantity)) throw new BadRequest(`La cantidad del material ${position} no es válida.`, 422);
     if (quantity <= 0) throw new BadRequest(`La cantidad del material ${position} debe ser mayor que cero.`, 422);
+    if (quantity > MAX_QUANTITY) {
+      throw new BadRequest(
+        `La cantidad del material ${position} debe ser de hasta ${MAX_QUANTITY.toLocaleString('es-MX')}.`,
+        422,
+      );
+    }
     if (typeof unit !== 'string') throw new BadRequest(`La unidad del material ${position} debe ser texto.`, 422);
+    checkLength(unit, TEXT_MAX.key, `unidad del material ${position}`);
     if (image !== undefined && image !== null && (typeof image !== 'string' || !IMAGE_DATA_URL.test(image))) {
       throw new BadRequest(`La imagen del material ${position} debe ser una foto JPEG, PNG o WebP.`, 422);
     }
@@ -78,22 +96,25 @@ function readMaterials(value: unknown): MaterialItem[] {
 
 /** The fields of a create or update body, checked. */
 function readProjectBody(body: Record<string, unknown>) {
-  const name = requireString(body, 'name', 'nombre');
+  const name = checkLength(requireString(body, 'name', 'nombre'), TEXT_MAX.name, 'nombre');
   if (!name) throw new BadRequest('El nombre del proyecto es obligatorio.', 422);
-  const key = requireString(body, 'key', 'clave');
+  const key = checkLength(requireString(body, 'key', 'clave'), TEXT_MAX.key, 'clave');
   if (!key) throw new BadRequest('La clave del proyecto es obligatoria.', 422);
   const description = body.description;
   if (description !== undefined && description !== null && typeof description !== 'string') {
     throw new BadRequest('La descripción debe ser texto.', 422);
   }
-  const deadlineText = requireString(body, 'deadline', 'fecha límite');
-  const deadline = new Date(deadlineText);
-  if (Number.isNaN(deadline.getTime())) throw new BadRequest('La fecha límite no es válida.', 422);
+  if (typeof description === 'string') checkLength(description, TEXT_MAX.description, 'descripción');
+  // A calendar day or an instant; loose forms such as "1" would be read as some other year.
+  const deadline = calendarInstant(requireString(body, 'deadline', 'fecha límite'));
+  if (!deadline) {
+    throw new BadRequest('La fecha límite no es válida. Usa el formato AAAA-MM-DD, por ejemplo 2026-04-15.', 422);
+  }
   return {
     name,
     key,
     description: (description as string | null | undefined) || null,
-    deadline: deadline.toISOString(),
+    deadline,
     delivery_location: readLocation(body.delivery_location),
     materials: readMaterials(body.materials),
   };
@@ -240,10 +261,13 @@ export function projectsRoutes() {
     return c.json(projectView(c.get('db'), project));
   });
 
-  // A project that was already sent still takes updates; its quotations keep what was sent.
+  // Once sent, the quotations carry the project's lines: changing it would make them disagree.
   app.put('/projects/:id', requireUser, async (c) => {
     const project = ownProject(c);
     if (project instanceof Response) return project;
+    if (project.status !== 'draft') {
+      return fail(c, 409, 'Este proyecto ya fue enviado a proveedores y ya no se puede modificar.');
+    }
     Object.assign(project, readProjectBody(await jsonBody(c)), { updated_at: c.get('clock').iso() });
     return c.json({ project_id: project.project_id, status: project.status });
   });

@@ -38,7 +38,8 @@ export function updateProject(projectId: string, body: ProjectInput) {
 }
 
 export function sendProject(projectId: string) {
-  return apiRequest<ProjectSendResult>('POST', apiPath`/api/projects/${projectId}/send`);
+  // A success is always read as JSON: an empty or unreadable body is a failure, not a send.
+  return apiRequest<ProjectSendResult>('POST', apiPath`/api/projects/${projectId}/send`, { strictJson: true });
 }
 
 /**

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,6 +14,8 @@ import { getProject, sendProject } from '../../lib/api/projects';
 import { refusalText } from '../../lib/api/request';
 import { BRAND_COLOR, COLORS, tint } from '../../lib/brand';
 import { formatDate } from '../../lib/dates';
+import { useLatestRequest } from '../../lib/hooks/useLatestRequest';
+import { useSingleFlight } from '../../lib/hooks/useSingleFlight';
 import { logError } from '../../lib/log';
 import {
   countOf,
@@ -42,25 +44,25 @@ export default function ProjectDetailScreen() {
   const [firstLoad, setFirstLoad] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [confirmVisible, setConfirmVisible] = useState(false);
-  const [sending, setSending] = useState(false);
-  const sendingRef = useRef(false);
   // Loads may overlap (refresh, the reload after a send); only the newest one's answer is shown.
-  const latestLoad = useRef(0);
+  const latestLoad = useLatestRequest();
+  const send = useSingleFlight();
+  const sending = send.busy;
 
   const loadProject = useCallback(async () => {
-    const load = ++latestLoad.current;
+    const isCurrent = latestLoad.begin();
     try {
       const result = await getProject(id);
-      if (load !== latestLoad.current) return;
+      if (!isCurrent()) return;
       if (result.kind === 'ok') setProject(result.data);
       else if (result.kind === 'failed') logError('Error loading project:', result.error);
     } finally {
-      if (load === latestLoad.current) {
+      if (isCurrent()) {
         setFirstLoad(false);
         setRefreshing(false);
       }
     }
-  }, [id]);
+  }, [id, latestLoad]);
 
   useEffect(() => {
     void loadProject();
@@ -78,15 +80,12 @@ export default function ProjectDetailScreen() {
   };
 
   const handleSendPress = () => {
-    if (!sendingRef.current) setConfirmVisible(true);
+    if (!sending) setConfirmVisible(true);
   };
 
-  const confirmSendProject = async () => {
-    if (sendingRef.current) return;
-    sendingRef.current = true;
-    setConfirmVisible(false);
-    setSending(true);
-    try {
+  const confirmSendProject = () =>
+    send.run(async () => {
+      setConfirmVisible(false);
       const result = await sendProject(id);
       if (result.kind === 'ok') {
         showAlert('', sendResultMessage(result.data), [{ text: 'OK' }]);
@@ -95,11 +94,7 @@ export default function ProjectDetailScreen() {
         // A refusal shows the server's detail; no answer, or one that cannot be read, the fixed text.
         showAlert('', `Error: ${refusalText(result, SEND_FAILED)}`, [{ text: 'OK' }]);
       }
-    } finally {
-      sendingRef.current = false;
-      setSending(false);
-    }
-  };
+    });
 
   if (firstLoad) return <LoadingSpinner />;
   if (!project) {

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { RefreshControl, Text } from 'react-native';
 
+import { draftBannerText } from '../../lib/home';
 import RootLayout from '../../routes/_layout';
 import HomeScreen from '../../routes/home';
 
@@ -121,7 +122,16 @@ describe('home by account', () => {
     for (const title of ['Cotizaciones Disponibles', 'Mis Propuestas', 'Consultor de Precios', 'Especialidades']) {
       expect(screen.getByText(title)).toBeOnTheScreen();
     }
-    expect(screen.queryByText(/borrador/)).toBeNull();
+    // The banner follows the drafts the stand-in holds for this provider.
+    const served = (await (
+      await backend.app.fetch(
+        new Request('http://backend.test/api/proposals/drafts', {
+          headers: backend.requests.find((r) => r.path === '/api/proposals/drafts')!.headers,
+        }),
+      )
+    ).json()) as unknown[];
+    if (served.length) expect(await screen.findByText(draftBannerText(served.length))).toBeOnTheScreen();
+    else expect(screen.queryByText(/borrador/)).toBeNull();
     expect(await screen.findByText('Plan Semestral — Expira pronto')).toBeOnTheScreen();
   });
 
@@ -423,6 +433,25 @@ describe('notices', () => {
     await waitFor(() =>
       expect(backend.db().notifications.find((n) => n.notification_id === 'ntf_t1')?.read).toBe(true),
     );
+  });
+
+  it('a notice served without an id still opens its link, and nothing is marked read', async () => {
+    const { backend, view } = await openHome('cliente', {
+      before: (b) =>
+        b.override(
+          (url, init) => url.pathname === '/api/notifications' && (init.method ?? 'GET') === 'GET',
+          async () =>
+            jsonAnswer([
+              { type: 'sale_accepted', title: 'Sin id A', message: 'a', read: false, link: '/quotations' },
+              { type: 'sale_accepted', title: 'Sin id B', message: 'b', read: false },
+            ]),
+        ),
+    });
+    expect(await screen.findByText('Sin id B')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Sin id A'));
+    expect(view.getPathname()).toBe('/quotations');
+    await pause(50);
+    expect(homeCalls(backend).filter((call) => call.startsWith('PUT '))).toEqual([]);
   });
 
   it('"Ver todas" opens the notifications screen', async () => {

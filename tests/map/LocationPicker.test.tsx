@@ -157,30 +157,77 @@ describe('placing the point on the map', () => {
     expect(lastPage()).toContain('setView([20.6597, -103.3496], 13)');
   });
 
-  it('a failed lookup moves the point with an empty address', async () => {
-    geocoder({ reverse: () => new TypeError('Network request failed') });
+  it.each([
+    ['refused for its rate', () => ({ body: '<html>Too Many Requests</html>', status: 429 })],
+    ['unreachable', () => new TypeError('Network request failed')],
+  ])('a lookup %s moves the point and says the address could not be had', async (_name, reply) => {
+    geocoder({ reverse: reply });
     const onChange = renderPicker({ initial: start });
     openMap();
     act(() => postFromPage('{"type":"locationUpdate","lat":21,"lng":-104}'));
     expect(await screen.findByText('Lat: 21.000000, Lng: -104.000000')).toBeOnTheScreen();
-    expect(screen.getByText('Toca en el mapa o busca una dirección')).toBeOnTheScreen();
+    expect(screen.getByText(/^No se pudo obtener la dirección de este punto/)).toBeOnTheScreen();
+    expect(screen.queryByText('Toca en el mapa o busca una dirección')).toBeNull();
     fireEvent.press(screen.getByText('Confirmar'));
     expect(onChange).toHaveBeenCalledWith({ latitude: 21, longitude: -104, radius: 10, address: '' });
   });
 
-  it('an older lookup that answers last does not move the point back', async () => {
-    const first = deferred<Reply>();
-    geocoder({
-      reverse: (url) => (url.searchParams.get('lat') === '1' ? first.promise : { body: '{"display_name":"Segundo"}' }),
+  describe('on the clock', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('a quick series of taps sends one lookup a second, for the last point', async () => {
+      const urls = geocoder({
+        reverse: (url) => ({ body: `{"display_name":"Punto ${url.searchParams.get('lat')}"}` }),
+      });
+      renderPicker({ initial: start });
+      openMap();
+      for (const lat of [1, 2, 3, 4]) act(() => postFromPage(`{"type":"locationUpdate","lat":${lat},"lng":1}`));
+      await act(async () => undefined);
+      expect(urls.map((url) => url.searchParams.get('lat'))).toEqual(['1']);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(999);
+      });
+      expect(urls).toHaveLength(1);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(1);
+      });
+      expect(urls.map((url) => url.searchParams.get('lat'))).toEqual(['1', '4']);
+      expect(await screen.findByText('Punto 4')).toBeOnTheScreen();
+      expect(screen.getByText('Lat: 4.000000, Lng: 1.000000')).toBeOnTheScreen();
     });
-    renderPicker({ initial: start });
-    openMap();
-    act(() => postFromPage('{"type":"locationUpdate","lat":1,"lng":1}'));
-    act(() => postFromPage('{"type":"locationUpdate","lat":2,"lng":2}'));
-    expect(await screen.findByText('Segundo')).toBeOnTheScreen();
-    await act(async () => first.resolve({ body: '{"display_name":"Primero"}' }));
-    expect(screen.getByText('Segundo')).toBeOnTheScreen();
-    expect(screen.getByText('Lat: 2.000000, Lng: 2.000000')).toBeOnTheScreen();
+
+    it('an older lookup that answers last does not move the point back', async () => {
+      const first = deferred<Reply>();
+      geocoder({
+        reverse: (url) =>
+          url.searchParams.get('lat') === '1' ? first.promise : { body: '{"display_name":"Segundo"}' },
+      });
+      renderPicker({ initial: start });
+      openMap();
+      act(() => postFromPage('{"type":"locationUpdate","lat":1,"lng":1}'));
+      act(() => postFromPage('{"type":"locationUpdate","lat":2,"lng":2}'));
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(1000);
+      });
+      expect(await screen.findByText('Segundo')).toBeOnTheScreen();
+      await act(async () => first.resolve({ body: '{"display_name":"Primero"}' }));
+      expect(screen.getByText('Segundo')).toBeOnTheScreen();
+      expect(screen.getByText('Lat: 2.000000, Lng: 2.000000')).toBeOnTheScreen();
+    });
+
+    it('a cancel drops a lookup still waiting for its turn', async () => {
+      const urls = geocoder({ reverse: () => ({ body: '{"display_name":"x"}' }) });
+      renderPicker({ initial: start });
+      openMap();
+      act(() => postFromPage('{"type":"locationUpdate","lat":1,"lng":1}'));
+      act(() => postFromPage('{"type":"locationUpdate","lat":2,"lng":2}'));
+      fireEvent.press(screen.getByLabelText('Cerrar'));
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(3000);
+      });
+      expect(urls).toHaveLength(1);
+    });
   });
 
   it.each([

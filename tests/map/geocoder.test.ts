@@ -1,4 +1,12 @@
-import { readSearchAnswer, reverseGeocode, reverseGeocodeUrl, searchAddress, searchUrl } from '../../lib/geocoder';
+import {
+  createThrottle,
+  lookupAddress,
+  readSearchAnswer,
+  reverseGeocode,
+  reverseGeocodeUrl,
+  searchAddress,
+  searchUrl,
+} from '../../lib/geocoder';
 
 type FetchMock = jest.Mock<Promise<Response>, [string, RequestInit]>;
 
@@ -55,26 +63,98 @@ describe('request shape', () => {
   });
 });
 
-describe('reverseGeocode', () => {
+describe('reverse lookup', () => {
   it.each([
-    ['a display name', '{"display_name":"Zócalo, Centro, CDMX"}', 200, 'Zócalo, Centro, CDMX'],
-    ['no display name', '{"error":"Unable to geocode"}', 200, ''],
-    ['a display name that is no text', '{"display_name":42}', 200, ''],
-    ['an error status with a name', '{"display_name":"Igual se lee"}', 500, 'Igual se lee'],
-    ['JSON null', 'null', 200, ''],
-  ])('%s gives %p', async (_name, body, status, address) => {
-    answerWith(body, status);
+    ['a display name', '{"display_name":"Zócalo, Centro, CDMX"}', 'Zócalo, Centro, CDMX'],
+    ['no display name', '{"error":"Unable to geocode"}', ''],
+    ['a display name that is no text', '{"display_name":42}', ''],
+    ['JSON null', 'null', ''],
+  ])('%s gives %p', async (_name, body, address) => {
+    answerWith(body, 200);
+    await expect(lookupAddress(19, -99)).resolves.toEqual({ kind: 'found', address });
     await expect(reverseGeocode(19, -99)).resolves.toBe(address);
     expect(logSpy).not.toHaveBeenCalled();
   });
 
   it.each([
-    ['a non-JSON answer', () => answerWith('<html>Too Many Requests</html>', 429)],
+    ['the rate refusal', () => answerWith('<html>Too Many Requests</html>', 429)],
+    ['an error status, even with a name', () => answerWith('{"display_name":"No se lee"}', 500)],
+    ['a non-JSON success', () => answerWith('<html>hola</html>', 200)],
     ['no answer', () => failWith(new TypeError('Network request failed'))],
-  ])('%s gives an empty address and a log line', async (_name, arrange) => {
+  ])('%s is a failure, with a log line', async (_name, arrange) => {
     arrange();
+    await expect(lookupAddress(19, -99)).resolves.toMatchObject({ kind: 'failed' });
     await expect(reverseGeocode(19, -99)).resolves.toBe('');
     expect(logSpy).toHaveBeenCalledWith('Reverse geocode error:', expect.anything());
+  });
+});
+
+describe('createThrottle', () => {
+  beforeEach(() => jest.useFakeTimers({ now: 0 }));
+  afterEach(() => jest.useRealTimers());
+
+  // Each step: at that time push the value (or null to only move the clock); the runs seen so far.
+  it.each<[string, [number, string | null][], [number, string][]]>([
+    ['runs the first value at once', [[0, 'a']], [[0, 'a']]],
+    [
+      'holds a quick second value until a second has passed',
+      [
+        [0, 'a'],
+        [300, 'b'],
+        [999, null],
+        [1000, null],
+      ],
+      [
+        [0, 'a'],
+        [1000, 'b'],
+      ],
+    ],
+    [
+      'of a burst in between runs only the last',
+      [
+        [0, 'a'],
+        [100, 'b'],
+        [200, 'c'],
+        [900, 'd'],
+        [2500, null],
+      ],
+      [
+        [0, 'a'],
+        [1000, 'd'],
+      ],
+    ],
+    [
+      'after a quiet second runs at once again',
+      [
+        [0, 'a'],
+        [1500, 'b'],
+        [1600, 'c'],
+        [2600, null],
+      ],
+      [
+        [0, 'a'],
+        [1500, 'b'],
+        [2500, 'c'],
+      ],
+    ],
+  ])('%s', (_name, steps, expected) => {
+    const runs: [number, string][] = [];
+    const throttle = createThrottle<string>(1000, (value) => runs.push([Date.now(), value]));
+    for (const [at, value] of steps) {
+      jest.advanceTimersByTime(at - Date.now());
+      if (value !== null) throttle.push(value);
+    }
+    expect(runs).toEqual(expected);
+  });
+
+  it('forgets the waiting value when cancelled', () => {
+    const run = jest.fn();
+    const throttle = createThrottle<string>(1000, run);
+    throttle.push('a');
+    throttle.push('b');
+    throttle.cancel();
+    jest.advanceTimersByTime(5000);
+    expect(run.mock.calls).toEqual([['a']]);
   });
 });
 

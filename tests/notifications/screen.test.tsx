@@ -5,6 +5,15 @@ import { RefreshControl } from 'react-native';
 import type { InProcessBackend } from '../support/standIn';
 import { installBackend, signInAs } from '../support/standIn';
 
+// The test renderer lays nothing out, so the list measures a phone-sized window as the library's own
+// test setup does; without it every row is drawn.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
+  ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
+  measureParentSize: () => ({ x: 0, y: 0, width: 400, height: 900 }),
+  measureFirstChildLayout: () => ({ x: 0, y: 0, width: 400, height: 900 }),
+  measureItemLayout: () => ({ x: 0, y: 0, width: 400, height: 110 }),
+}));
+
 let backend: InProcessBackend;
 let consoleError: jest.SpyInstance;
 

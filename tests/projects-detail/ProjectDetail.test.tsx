@@ -143,6 +143,18 @@ describe('a draft', () => {
     expect(sendCalls(backend)).toHaveLength(2);
   });
 
+  it('a success with an empty body is not read as a send', async () => {
+    await openProject(DRAFT_ID, (b) =>
+      b.override(
+        (url) => url.pathname === `/api/projects/${DRAFT_ID}/send`,
+        async () => new Response('', { status: 200 }),
+      ),
+    );
+    fireEvent.press(await screen.findByText('Enviar a Proveedores'));
+    fireEvent.press(screen.getByText('Enviar'));
+    await waitFor(() => expect(lastMessage()).toBe('|Error: No se pudo enviar el proyecto'));
+  });
+
   it('a refusal without a detail shows the fixed text', async () => {
     await openProject(DRAFT_ID, (b) =>
       b.override(

@@ -55,6 +55,11 @@ function cardOf(name: string) {
   return node!;
 }
 
+/** A filter chip; a project card may carry the same words as its status badge. */
+function chip(label: string) {
+  return within(screen.getByTestId('project-filters')).getByRole('button', { name: label });
+}
+
 describe('the list', () => {
   it('shows the client’s projects, the notice and the chips, with the bottom bar', async () => {
     await openList();
@@ -68,7 +73,7 @@ describe('the list', () => {
       ),
     ).toBeOnTheScreen();
     for (const label of ['Todos', 'Borradores', 'Enviados', 'En Proceso', 'Completados']) {
-      expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
+      expect(chip(label)).toBeOnTheScreen();
     }
     expect(screen.getByRole('tab', { name: 'Proyectos', selected: true })).toBeOnTheScreen();
   });
@@ -81,14 +86,14 @@ describe('the list', () => {
   ])('the chip %s asks for %s', async (label, path) => {
     const backend = await openList();
     await screen.findByText('Obra Casa Lomas');
-    fireEvent.press(screen.getByRole('button', { name: label }));
+    fireEvent.press(chip(label));
     await waitFor(() => expect(listCalls(backend).map((r) => r.path)).toEqual(['/api/projects', path]));
   });
 
   it('the active chip loads nothing again', async () => {
     const backend = await openList();
     await screen.findByText('Obra Casa Lomas');
-    fireEvent.press(screen.getByRole('button', { name: 'Todos' }));
+    fireEvent.press(chip('Todos'));
     await act(async () => undefined);
     expect(listCalls(backend)).toHaveLength(1);
   });
@@ -98,7 +103,7 @@ describe('the list', () => {
       b.db().projects = b.db().projects.filter((p) => p.status !== 'draft');
     });
     await screen.findByText('Obra Casa Lomas');
-    fireEvent.press(screen.getByRole('button', { name: 'Borradores' }));
+    fireEvent.press(chip('Borradores'));
     expect(await screen.findByText('No hay proyectos')).toBeOnTheScreen();
     expect(screen.getByText('Crea tu primer proyecto para comenzar a cotizar materiales')).toBeOnTheScreen();
   });
@@ -136,7 +141,7 @@ describe('the list', () => {
     await waitFor(() => expect(Object.keys(answers)).toHaveLength(1));
     await act(async () => answers['0']([summary({ project_id: 'Inicial' })]));
     fireEvent.press(await screen.findByRole('button', { name: 'Enviados' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Completados' }));
+    fireEvent.press(chip('Completados'));
     await waitFor(() => expect(Object.keys(answers)).toHaveLength(3));
     await act(async () => answers['2']([summary({ project_id: 'Completo', status: 'completed' })]));
     await act(async () => answers['1']([summary({ project_id: 'Viejo' })]));

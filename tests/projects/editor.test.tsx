@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 
@@ -377,10 +378,17 @@ describe('reopening a draft', () => {
     expect(screen.getAllByLabelText('Nombre del Material *')).toHaveLength(1);
   });
 
-  it.each<[string, object, string]>([
-    ['refused', { kind: 'status', status: 404, detail: 'Proyecto no encontrado.' }, 'No se pudo cargar el borrador'],
-    ['unreachable', { kind: 'drop' }, 'Error al cargar el borrador'],
-  ])('tells when the draft is %s and closes the screen', async (_, fault, message) => {
+  it.each<[string, object, string, boolean]>([
+    [
+      'refused',
+      { kind: 'status', status: 404, detail: 'Proyecto no encontrado.' },
+      'No se pudo cargar el borrador',
+      false,
+    ],
+    ['answered by a gateway page', { kind: 'html', status: 502 }, 'No se pudo cargar el borrador', false],
+    ['unreachable', { kind: 'drop' }, 'Error al cargar el borrador', true],
+    ['answered 2xx with no JSON', { kind: 'html', status: 200 }, 'Error al cargar el borrador', true],
+  ])('tells when the draft is %s and closes the screen', async (_, fault, message, logged) => {
     const backend = installBackend({ now: NOW });
     await signInAs(backend, 'cliente@brixano.mx');
     await backend.hook('/fault', {
@@ -391,6 +399,120 @@ describe('reopening a draft', () => {
     renderEditor('/create-quotation?edit=prj_x');
     expect(await screen.findByText(/^pantalla-home/)).toBeOnTheScreen();
     expect(alerts()).toEqual([['Error', message]]);
+    const logLines = jest.mocked(console.error).mock.calls.filter(([prefix]) => prefix === 'Error loading draft:');
+    expect(logLines.length > 0).toBe(logged);
+  });
+
+  it('opened on a project already sent, goes to its detail instead of offering changes', async () => {
+    const backend = await openEditorOnSent();
+    expect(await screen.findByText('pantalla-detalle {"id":"prj_cliente_enviado"}')).toBeOnTheScreen();
+    expect(screen.queryByText('Información del Proyecto')).toBeNull();
+    expect(saves(backend)).toEqual([]);
+  });
+
+  it('a save after the project was sent elsewhere shows the server refusal and changes nothing', async () => {
+    const backend = await openEditor('/create-quotation?edit=prj_cliente_borrador');
+    const stored = backend.db().projects.find((p) => p.project_id === 'prj_cliente_borrador')!;
+    stored.status = 'sent';
+    type('Nombre del Proyecto *', 'Cambiado después de enviar');
+    fireEvent.press(screen.getByText('Guardar Borrador'));
+    await waitFor(() =>
+      expect(alerts()).toEqual([['Error', 'Este proyecto ya fue enviado a proveedores y ya no se puede modificar.']]),
+    );
+    expect(stored.name).toBe('Remodelación Cocina Coyoacán');
+  });
+});
+
+async function openEditorOnSent() {
+  const backend = installBackend({ now: NOW });
+  await signInAs(backend, 'cliente@brixano.mx');
+  renderEditor('/create-quotation?edit=prj_cliente_enviado');
+  return backend;
+}
+
+describe('leaving with unsaved changes', () => {
+  const QUESTION = 'Tienes cambios sin guardar. ¿Deseas guardar como borrador antes de salir?';
+
+  function question() {
+    const call = alertSpy.mock.calls.find(([, message]) => message === QUESTION);
+    return call as [string, string, { text: string; onPress?: () => void }[]] | undefined;
+  }
+
+  async function answer(text: 'Guardar borrador' | 'Salir sin guardar') {
+    const button = question()![2].find((b) => b.text === text)!;
+    await act(async () => button.onPress?.());
+  }
+
+  it.each<[string, () => void]>([
+    ['the close icon', () => fireEvent.press(screen.getByLabelText('Cerrar'))],
+    ['the system back', () => act(() => router.back())],
+  ])('%s asks first, and "Salir sin guardar" goes back without saving', async (_, close) => {
+    // Opened from the project list, so there is a screen to go back to.
+    const backend = installBackend({ now: NOW });
+    await signInAs(backend, 'cliente@brixano.mx');
+    renderEditor('/quotations');
+    await screen.findByText('pantalla-quotations');
+    act(() => router.push('/create-quotation?edit=prj_cliente_borrador'));
+    await screen.findByText('Editar Proyecto');
+    type('Cantidad *', '45');
+    await close();
+    await waitFor(() => expect(question()).toBeDefined());
+    expect(question()![0]).toBe('');
+    expect(screen.getByText('Editar Proyecto')).toBeOnTheScreen();
+    await answer('Salir sin guardar');
+    expect(await screen.findByText('pantalla-quotations')).toBeOnTheScreen();
+    expect(saves(backend)).toEqual([]);
+  });
+
+  it('"Guardar borrador" saves the draft, tells so and leaves', async () => {
+    const backend = await openEditor();
+    type('Nombre del Proyecto *', 'Obra larga');
+    fireEvent.press(screen.getByLabelText('Cerrar'));
+    await answer('Guardar borrador');
+    expect(await screen.findByText(/^pantalla-home/)).toBeOnTheScreen();
+    expect(saves(backend).map((s) => s.method)).toEqual(['POST']);
+    expect(alerts().at(-1)).toEqual(['Éxito', 'Borrador guardado exitosamente.']);
+  });
+
+  it('"Guardar borrador" whose save fails stays on the editor with its error', async () => {
+    const backend = await openEditor('/create-quotation', (b) =>
+      b.hook('/fault', { method: 'POST', path: '/api/projects', fault: { kind: 'drop' }, times: 1 }),
+    );
+    type('Nombre del Proyecto *', 'Sin red');
+    fireEvent.press(screen.getByLabelText('Cerrar'));
+    await answer('Guardar borrador');
+    await waitFor(() =>
+      expect(alerts().at(-1)).toEqual(['Error', 'No se pudo conectar con el servidor. Verifica tu conexión.']),
+    );
+    expect(screen.getByText('Información del Proyecto')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Nombre del Proyecto *').props.value).toBe('Sin red');
+    expect(saves(backend)).toHaveLength(1);
+  });
+
+  it('leaves at once when nothing changed since the load or the last save, and asks again after an edit', async () => {
+    await openEditor('/create-quotation?edit=prj_cliente_borrador');
+    fireEvent.press(screen.getByText('Guardar Borrador'));
+    await waitFor(() => expect(alerts()).toEqual([['Éxito', 'Borrador guardado exitosamente.']]));
+    type('Nombre del Material *', 'Otro piso');
+    fireEvent.press(screen.getByLabelText('Cerrar'));
+    await waitFor(() => expect(question()).toBeDefined());
+
+    screen.unmount();
+    alertSpy.mockClear();
+    renderEditor('/create-quotation?edit=prj_cliente_borrador');
+    await screen.findByText('Información del Proyecto');
+    fireEvent.press(screen.getByLabelText('Cerrar'));
+    expect(await screen.findByText(/^pantalla-home/)).toBeOnTheScreen();
+    expect(question()).toBeUndefined();
+  });
+
+  it('a typed change undone by hand counts as no change', async () => {
+    await openEditor();
+    type('Nombre del Proyecto *', 'x');
+    type('Nombre del Proyecto *', '');
+    fireEvent.press(screen.getByLabelText('Cerrar'));
+    expect(await screen.findByText(/^pantalla-home/)).toBeOnTheScreen();
+    expect(question()).toBeUndefined();
   });
 });
 

@@ -12,6 +12,7 @@ import {
   getCategoryPreview,
   materialCountLabel,
   parseDeadline,
+  projectChanged,
   submitProblem,
 } from '../../lib/projectForm';
 
@@ -279,5 +280,31 @@ describe('createSaveQueue', () => {
     await expect(first).rejects.toThrow('refused');
     await expect(second).resolves.toBe(2);
     expect(events).toEqual(['first starts', 'first ends', 'second starts']);
+  });
+});
+
+describe('projectChanged', () => {
+  const saved = {
+    form: form(),
+    lines: [{ name: 'Cemento', category: 'Cemento y Concreto', quantity: '10', unit: 'kg', image: null }],
+  };
+  const withLine = (patch: Partial<MaterialLine>) => [{ ...saved.lines[0], ...patch }];
+
+  it.each<[string, { form?: Partial<ProjectForm>; lines?: MaterialLine[] }, boolean]>([
+    ['nothing changed', {}, false],
+    ['the same values in new objects', { form: { ...saved.form }, lines: withLine({}) }, false],
+    ['the name', { form: { name: 'Obra 2' } }, true],
+    ['the description', { form: { description: 'algo' } }, true],
+    ['the deadline', { form: { deadline: '2026-05-01' } }, true],
+    ['the delivery point', { form: { delivery_location: { ...saved.form.delivery_location, latitude: 20 } } }, true],
+    ['the delivery address', { form: { delivery_location: { ...saved.form.delivery_location, address: '' } } }, true],
+    ['a quantity', { lines: withLine({ quantity: '11' }) }, true],
+    ['a category', { lines: withLine({ category: 'Agregados' }) }, true],
+    ['a photo', { lines: withLine({ image: 'data:image/jpeg;base64,AA==' }) }, true],
+    ['a line added', { lines: [...saved.lines, blankLine()] }, true],
+    ['a line removed', { lines: [] }, true],
+  ])('%s', (_, change, expected) => {
+    const current = { form: { ...saved.form, ...change.form }, lines: change.lines ?? saved.lines };
+    expect(projectChanged(saved, current)).toBe(expected);
   });
 });

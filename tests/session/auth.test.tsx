@@ -32,8 +32,10 @@ describe('start-up check', () => {
   });
 
   it.each([
-    ['a server error', { kind: 'status', status: 500 }, null],
-    ['a gateway page', { kind: 'html', status: 502 }, null],
+    ['a refused session (401)', { kind: 'status', status: 401 }, null],
+    ['a forbidden session (403)', { kind: 'status', status: 403 }, null],
+    ['a server error', { kind: 'status', status: 500 }, 'kept'],
+    ['a gateway page', { kind: 'html', status: 502 }, 'kept'],
     ['no answer', { kind: 'drop' }, 'kept'],
     ['an unreadable success body', { kind: 'html', status: 200 }, 'kept'],
   ])('%s signs out; the token is %s', async (_label, fault, kept) => {

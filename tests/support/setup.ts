@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 // Each test starts with an empty device.
 beforeEach(async () => {
+  // The app's info lines (console.log) stay out of the test output; a test that reads them spies itself.
+  jest.spyOn(console, 'log').mockImplementation(() => {});
   await AsyncStorage.clear();
   (jest.requireMock('expo-secure-store') as { __store: Map<string, string> }).__store.clear();
 });
