@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import type { KeyboardTypeOptions, TextInputProps } from 'react-native';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { KeyboardTypeOptions, StyleProp, TextInputProps, ViewStyle } from 'react-native';
 
 import { BRAND_COLOR, COLORS } from '../lib/brand';
 import type { SocialTexts } from '../lib/profile';
@@ -182,6 +183,87 @@ export function SectionTitle({ icon, title, color = BRAND_COLOR }: { icon: IconN
   );
 }
 
+/** A label over a pressable box showing the chosen value, for a choice made from a list. */
+export function SelectField({
+  label,
+  value,
+  placeholder,
+  onPress,
+  open = false,
+  valueLines,
+  children,
+}: {
+  label: string;
+  value: string;
+  placeholder: string;
+  onPress: () => void;
+  /** Whether the list it opens is showing below it. */
+  open?: boolean;
+  valueLines?: number;
+  children?: ReactNode;
+}) {
+  return (
+    <View style={styles.field}>
+      <Text style={fieldStyles.label}>{label}</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={fieldStyles.select}>
+        <Text style={[fieldStyles.selectText, !value && fieldStyles.placeholder]} numberOfLines={valueLines}>
+          {value || placeholder}
+        </Text>
+        <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={20} color={COLORS.textMuted} />
+      </Pressable>
+      {children}
+    </View>
+  );
+}
+
+/** An icon and a coloured line under a field, such as the picked file's name. */
+export function StatusLine({ icon, color, text }: { icon: IconName; color: string; text: string }) {
+  return (
+    <View style={styles.statusLine}>
+      <Ionicons name={icon} size={18} color={color} />
+      <Text style={[styles.statusText, { color }]}>{text}</Text>
+    </View>
+  );
+}
+
+/** The wide save button at the foot of a profile form; while saving it says which step runs. */
+export function SaveButton({
+  label,
+  busy,
+  uploading,
+  onPress,
+  style,
+}: {
+  label: string;
+  busy: boolean;
+  /** The certificate is being sent, the first step of the save. */
+  uploading: boolean;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: busy }}
+      disabled={busy}
+      onPress={onPress}
+      style={[fieldStyles.wideButton, style, busy && styles.saveButtonBusy]}
+    >
+      {busy ? (
+        <>
+          <ActivityIndicator size="small" color={COLORS.white} />
+          <Text style={fieldStyles.wideButtonText}>{uploading ? 'Subiendo constancia...' : 'Guardando...'}</Text>
+        </>
+      ) : (
+        <>
+          <Ionicons name="checkmark-circle" size={20} color={COLORS.white} />
+          <Text style={fieldStyles.wideButtonText}>{label}</Text>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
 export const fieldStyles = StyleSheet.create({
   label: { fontSize: 14, fontWeight: '600', color: COLORS.text, marginBottom: 6 },
   select: {
@@ -198,6 +280,16 @@ export const fieldStyles = StyleSheet.create({
   },
   selectText: { flex: 1, fontSize: 15, color: COLORS.text },
   placeholder: { color: COLORS.textFaint },
+  wideButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingVertical: 15,
+    borderRadius: 12,
+    backgroundColor: BRAND_COLOR,
+  },
+  wideButtonText: { fontSize: 16, fontWeight: '700', color: COLORS.white },
 });
 
 const styles = StyleSheet.create({
@@ -231,4 +323,7 @@ const styles = StyleSheet.create({
   pickText: { flex: 1, fontSize: 14, color: COLORS.textMuted },
   sectionTitle: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 14 },
   sectionTitleText: { fontSize: 18, fontWeight: '700', color: COLORS.text },
+  statusLine: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 },
+  statusText: { flex: 1, fontSize: 13 },
+  saveButtonBusy: { backgroundColor: COLORS.textFaint },
 });

@@ -1,7 +1,9 @@
 // The read-only sections of the provider's deal screen, drawn from what the screen holds; none of
 // them sends a request.
 import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ReactNode } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 import { BRAND_COLOR, COLORS, tint } from '../lib/brand';
 import { formatDate } from '../lib/dates';
@@ -19,8 +21,30 @@ import type { IconName } from './EmptyState';
 import { StarRating } from './StarRating';
 import { WinningProposalDetail } from './WinningProposalDetail';
 
-const GREEN = '#10B981';
-const AMBER = '#F59E0B';
+/** The white bordered card every block of the deal screen sits in. */
+export function DealCard({ style, children }: { style?: StyleProp<ViewStyle>; children: ReactNode }) {
+  return <View style={[styles.card, style]}>{children}</View>;
+}
+
+/** A tinted line of advice inside a card. */
+export function DealNotice({
+  icon,
+  color,
+  background,
+  text,
+}: {
+  icon: IconName;
+  color: string;
+  background: string;
+  text: string;
+}) {
+  return (
+    <View style={[styles.notice, { backgroundColor: background }]}>
+      <Ionicons name={icon} size={18} color={color} />
+      <Text style={[styles.noticeText, { color }]}>{text}</Text>
+    </View>
+  );
+}
 
 /** The client's contact card, then the winning proposal with its contract. */
 export function ClientContactSection({
@@ -40,7 +64,7 @@ export function ClientContactSection({
         <Ionicons name="person-circle" size={20} color={BRAND_COLOR} />
         <Text style={styles.titleInRow}> Datos del Cliente</Text>
       </View>
-      <View style={[styles.card, styles.contactCard]}>
+      <DealCard style={styles.contactCard}>
         <View style={styles.row}>
           <View style={styles.avatar}>
             <Ionicons name="person" size={24} color={BRAND_COLOR} />
@@ -63,13 +87,13 @@ export function ClientContactSection({
             ))}
           </>
         ) : null}
-        <View style={[styles.notice, { backgroundColor: tint(BRAND_COLOR) }]}>
-          <Ionicons name="information-circle" size={18} color={BRAND_COLOR} />
-          <Text style={[styles.noticeText, { color: BRAND_COLOR }]}>
-            Ahora puedes contactar directamente al cliente para coordinar la entrega de materiales.
-          </Text>
-        </View>
-      </View>
+        <DealNotice
+          icon="information-circle"
+          color={BRAND_COLOR}
+          background={tint(BRAND_COLOR)}
+          text="Ahora puedes contactar directamente al cliente para coordinar la entrega de materiales."
+        />
+      </DealCard>
       <WinningProposalDetail quotation={quotation} proposal={proposal} contactInfo={contactInfo} />
     </View>
   );
@@ -107,13 +131,13 @@ export function SubQuotationSection({ quotation, proposal }: { quotation: Quotat
   return (
     <>
       <Text style={styles.title}>Sub-Cotización</Text>
-      <View style={styles.card}>
+      <DealCard>
         <InfoRow icon="document-text" label="Nombre:" value={quotation.name ?? ''} />
         <InfoRow icon="layers" label="Categoría:" value={subQuotationCategory(quotation, proposal)} />
         <InfoRow icon="key" label="Clave:" value={quotation.key ?? ''} />
         <InfoRow icon="location" label="Entrega:" value={address ? address : 'No especificada'} />
         <InfoRow icon="calendar" label="Fecha límite:" value={formatDeadline(quotation.deadline)} />
-      </View>
+      </DealCard>
     </>
   );
 }
@@ -123,19 +147,19 @@ export function BudgetSection({ proposal }: { proposal: Proposal }) {
   return (
     <>
       <Text style={styles.title}>Detalles del Presupuesto</Text>
-      <View style={styles.card}>
+      <DealCard>
         <AmountRow label="Subtotal:" amount={formatCurrency(proposal.subtotal)} />
         {proposal.discount_amount > 0 ? (
           <AmountRow
             label={`Descuento (${proposal.discount_percent}%):`}
             amount={`-${formatCurrency(proposal.discount_amount)}`}
-            color={GREEN}
+            color={COLORS.success}
           />
         ) : null}
         <AmountRow label={`IVA (${proposal.iva_percent}%):`} amount={formatCurrency(proposal.iva_amount)} />
         <View style={styles.separator} />
         <AmountRow label="TOTAL:" amount={formatCurrency(proposal.total)} strong color={BRAND_COLOR} />
-      </View>
+      </DealCard>
     </>
   );
 }
@@ -145,21 +169,23 @@ export function CommissionSection({ proposal }: { proposal: Proposal }) {
   return (
     <>
       <Text style={styles.title}>Comisión Brixano (pagará el proveedor)</Text>
-      <View style={styles.card}>
-        <View style={[styles.notice, { backgroundColor: '#F3F4F6' }]}>
-          <Ionicons name="information-circle" size={18} color={COLORS.textMuted} />
-          <Text style={styles.noticeText}>
-            Esta comisión la paga únicamente el proveedor a la plataforma. El cliente no paga comisión.
-          </Text>
-        </View>
+      <DealCard>
+        <DealNotice
+          icon="information-circle"
+          color={COLORS.textMuted}
+          background="#F3F4F6"
+          text="Esta comisión la paga únicamente el proveedor a la plataforma. El cliente no paga comisión."
+        />
         <AmountRow label="Comisión (3.00%):" amount={commission} />
         <View style={styles.separator} />
-        <AmountRow label="Total comisión proveedor:" amount={commission} strong color={AMBER} />
-        <View style={[styles.notice, { backgroundColor: tint(GREEN) }]}>
-          <Ionicons name="gift" size={18} color={GREEN} />
-          <Text style={[styles.noticeText, { color: GREEN }]}>Comisión del cliente: $0 MXN (GRATIS)</Text>
-        </View>
-      </View>
+        <AmountRow label="Total comisión proveedor:" amount={commission} strong color={COLORS.warning} />
+        <DealNotice
+          icon="gift"
+          color={COLORS.success}
+          background={tint(COLORS.success)}
+          text="Comisión del cliente: $0 MXN (GRATIS)"
+        />
+      </DealCard>
     </>
   );
 }
@@ -170,7 +196,7 @@ export function MaterialsSection({ items }: { items: ProposalItem[] | null | und
   return (
     <>
       <Text style={styles.title}>{`Materiales (${list.length})`}</Text>
-      <View style={styles.card}>
+      <DealCard>
         {list.map((item, index) => (
           <View key={`${item.material_name}-${index}`} style={[styles.itemRow, index > 0 && styles.itemDivider]}>
             <View style={styles.flex}>
@@ -183,7 +209,7 @@ export function MaterialsSection({ items }: { items: ProposalItem[] | null | und
             </View>
           </View>
         ))}
-      </View>
+      </DealCard>
     </>
   );
 }
@@ -192,7 +218,7 @@ export function InformationSection({ proposal }: { proposal: Proposal }) {
   return (
     <>
       <Text style={styles.title}>Información</Text>
-      <View style={styles.card}>
+      <DealCard>
         <InfoRow icon="time" label="Creada:" value={formatDate(proposal.created_at)} />
         {/* The delivery time exactly as stored, with no unit added. */}
         {proposal.delivery_time ? <InfoRow icon="car" label="Entrega:" value={String(proposal.delivery_time)} /> : null}
@@ -205,7 +231,7 @@ export function InformationSection({ proposal }: { proposal: Proposal }) {
             <Text style={styles.notesText}>{proposal.notes}</Text>
           </View>
         ) : null}
-      </View>
+      </DealCard>
     </>
   );
 }
@@ -214,7 +240,7 @@ export function InformationSection({ proposal }: { proposal: Proposal }) {
 export function AnonymousClientCard({ quotation }: { quotation: Quotation }) {
   const { rating, count } = anonymousClientRating(quotation);
   return (
-    <View style={[styles.card, styles.row, { backgroundColor: '#FFFBEB' }]}>
+    <DealCard style={[styles.row, { backgroundColor: '#FFFBEB' }]}>
       <View style={[styles.avatar, { backgroundColor: '#E5E7EB' }]}>
         <Ionicons name="person" size={24} color={COLORS.textMuted} />
       </View>
@@ -222,7 +248,7 @@ export function AnonymousClientCard({ quotation }: { quotation: Quotation }) {
         <Text style={styles.cardTitle}>Cliente Anónimo</Text>
         <StarRating rating={rating} size={18} showCount count={count} />
       </View>
-    </View>
+    </DealCard>
   );
 }
 

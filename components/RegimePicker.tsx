@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BRAND_COLOR, BRAND_TINT, COLORS } from '../lib/brand';
 import { noRegimeFoundText, regimeTypeLabel, searchRegimes, storedRegime } from '../lib/regimes';
 import type { SatRegime } from '../lib/types/profile';
+import { SearchField } from './SearchField';
 
 interface RegimePickerProps {
   visible: boolean;
@@ -31,28 +32,13 @@ export function RegimePicker({ visible, value, search, onSearchChange, onSelect,
             <Ionicons name="close" size={26} color={COLORS.text} />
           </Pressable>
         </View>
-        <View style={styles.searchBox}>
-          <Ionicons name="search" size={18} color={COLORS.textFaint} />
-          <TextInput
-            style={styles.searchInput}
-            placeholder="Buscar régimen fiscal..."
-            placeholderTextColor={COLORS.textFaint}
-            value={search}
-            onChangeText={onSearchChange}
-            autoFocus
-            autoCorrect={false}
-          />
-          {search !== '' ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Borrar búsqueda"
-              onPress={() => onSearchChange('')}
-              hitSlop={8}
-            >
-              <Ionicons name="close-circle" size={18} color={COLORS.textFaint} />
-            </Pressable>
-          ) : null}
-        </View>
+        <SearchField
+          style={styles.search}
+          placeholder="Buscar régimen fiscal..."
+          value={search}
+          onChangeText={onSearchChange}
+          autoFocus
+        />
         {/* 24 fixed rows: a plain scroll view draws them all at once. */}
         <ScrollView
           keyboardShouldPersistTaps="handled"
@@ -117,19 +103,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   title: { fontSize: 20, fontWeight: '700', color: COLORS.text },
-  searchBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    marginHorizontal: 20,
-    marginBottom: 12,
-    paddingHorizontal: 12,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: COLORS.border,
-    backgroundColor: COLORS.white,
-  },
-  searchInput: { flex: 1, paddingVertical: 10, fontSize: 15, color: COLORS.text },
+  search: { marginHorizontal: 20, marginBottom: 12 },
   list: { paddingHorizontal: 20, gap: 8 },
   row: {
     flexDirection: 'row',

@@ -1,19 +1,18 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { FlashList } from '@shopify/flash-list';
 import { useRouter } from 'expo-router';
-import { memo, useCallback, useEffect, useState } from 'react';
-import { Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BackButton } from '../components/BackButton';
 import { BottomNavBar } from '../components/BottomNavBar';
-import { EmptyState } from '../components/EmptyState';
 import { LoadingSpinner } from '../components/LoadingSpinner';
+import { RefreshableList } from '../components/RefreshableList';
 import { StarRating } from '../components/StarRating';
 import { useSafeGoBack } from '../components/useSafeGoBack';
 import { listAvailableQuotations } from '../lib/api/deals';
 import { BRAND_COLOR, BRAND_TINT, Brixano_LOGO_BASE64, COLORS, tint } from '../lib/brand';
-import { useLatestRequest } from '../lib/hooks/useLatestRequest';
+import { useRefreshableLoad } from '../lib/hooks/useRefreshableLoad';
 import { logError } from '../lib/log';
 import { clientRatingOf, fiscalBlock, materialChips, materialsOf, specialtyBanner } from '../lib/openQuotations';
 import { formatDeadline } from '../lib/projects';
@@ -26,45 +25,26 @@ export default function AvailableQuotationsScreen() {
   const router = useRouter();
   const goBack = useSafeGoBack();
   const { user } = useAuth();
-  const latestLoad = useLatestRequest();
   const [quotations, setQuotations] = useState<Quotation[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [blocked, setBlocked] = useState(false);
   const [blockText, setBlockText] = useState('');
 
-  const loadQuotations = useCallback(async () => {
-    const isCurrent = latestLoad.begin();
-    try {
-      const result = await listAvailableQuotations();
-      if (!isCurrent()) return;
-      if (result.kind === 'ok') {
-        setQuotations(result.data);
-        setBlocked(false);
-        setBlockText('');
-      } else if (result.kind === 'refused' && result.status === 403) {
-        setBlocked(true);
-        setBlockText(result.detail ?? '');
-        setQuotations([]);
-      } else if (result.kind === 'failed') {
-        logError('Error loading quotations:', result.error);
-      }
-    } finally {
-      if (isCurrent()) {
-        setLoading(false);
-        setRefreshing(false);
-      }
+  const loadQuotations = useCallback(async (isCurrent: () => boolean) => {
+    const result = await listAvailableQuotations();
+    if (!isCurrent()) return;
+    if (result.kind === 'ok') {
+      setQuotations(result.data);
+      setBlocked(false);
+      setBlockText('');
+    } else if (result.kind === 'refused' && result.status === 403) {
+      setBlocked(true);
+      setBlockText(result.detail ?? '');
+      setQuotations([]);
+    } else if (result.kind === 'failed') {
+      logError('Error loading quotations:', result.error);
     }
-  }, [latestLoad]);
-
-  useEffect(() => {
-    void loadQuotations();
-  }, [loadQuotations]);
-
-  const handleRefresh = () => {
-    setRefreshing(true);
-    void loadQuotations();
-  };
+  }, []);
+  const { loading, refreshing, refresh: handleRefresh } = useRefreshableLoad(loadQuotations);
 
   const handleOpenQuotation = useCallback(
     (quotationId: string) => router.push({ pathname: '/create-proposal/[id]', params: { id: quotationId } }),
@@ -110,21 +90,18 @@ export default function AvailableQuotationsScreen() {
         </View>
       ) : null}
 
-      {quotations.length === 0 ? (
-        <EmptyState
-          icon="search-outline"
-          title="No hay cotizaciones disponibles"
-          description="Cuando haya sub-cotizaciones que coincidan con tus especialidades, aparecerán aquí"
-        />
-      ) : (
-        <FlashList
-          data={quotations}
-          keyExtractor={keyOfQuotation}
-          renderItem={renderQuotationCard}
-          contentContainerStyle={styles.list}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={handleRefresh} colors={[BRAND_COLOR]} />}
-        />
-      )}
+      <RefreshableList
+        data={quotations}
+        keyExtractor={keyOfQuotation}
+        renderItem={renderQuotationCard}
+        refreshing={refreshing}
+        onRefresh={handleRefresh}
+        empty={{
+          icon: 'search-outline',
+          title: 'No hay cotizaciones disponibles',
+          description: 'Cuando haya sub-cotizaciones que coincidan con tus especialidades, aparecerán aquí',
+        }}
+      />
 
       <BottomNavBar />
     </SafeAreaView>
@@ -297,7 +274,6 @@ const styles = StyleSheet.create({
   warningBody: { flex: 1, gap: 4 },
   warningText: { fontSize: 13, color: AMBER_DARK },
   warningLink: { fontSize: 13, fontWeight: '700', color: BRAND_COLOR },
-  list: { padding: 16 },
   card: {
     backgroundColor: COLORS.white,
     borderRadius: 14,

@@ -1,22 +1,21 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showAlert } from '../components/alerts';
 import { LoadingSpinner } from '../components/LoadingSpinner';
-import type { IconName } from '../components/EmptyState';
-import { fieldStyles, LabeledInput, PickButton, SectionTitle, SocialInputs } from '../components/ProfileFields';
+import {
+  fieldStyles,
+  LabeledInput,
+  PickButton,
+  SaveButton,
+  SectionTitle,
+  SelectField,
+  SocialInputs,
+  StatusLine,
+} from '../components/ProfileFields';
 import { RegimePicker } from '../components/RegimePicker';
 import { completeProfile, failureText, uploadConstancyFile, uploadFailureText } from '../lib/api/profile';
 import { BRAND_COLOR, BRAND_TINT, COLORS } from '../lib/brand';
@@ -45,9 +44,6 @@ import { useAuth } from '../session/AuthContext';
 
 const SAVE_FALLBACK = 'No se pudo guardar el perfil';
 const UPLOAD_REFUSED = 'Error al subir la constancia fiscal';
-const PURPLE = '#8B5CF6';
-const SUCCESS = '#10B981';
-const AMBER = '#F59E0B';
 
 /** A failed step of the save, with the text the user sees. */
 class SaveFailure extends Error {}
@@ -216,26 +212,16 @@ function OnboardingWizard() {
                 value={form.rfc}
                 onChangeText={(text) => setField('rfc', rfcInput(text))}
               />
-              <View style={styles.field}>
-                <Text style={fieldStyles.label}>Régimen Fiscal *</Text>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="Régimen Fiscal *"
-                  onPress={() => {
-                    setRegimeSearch('');
-                    setRegimeOpen(true);
-                  }}
-                  style={fieldStyles.select}
-                >
-                  <Text
-                    style={[fieldStyles.selectText, !form.fiscal_regime && fieldStyles.placeholder]}
-                    numberOfLines={2}
-                  >
-                    {form.fiscal_regime || 'Selecciona un régimen fiscal'}
-                  </Text>
-                  <Ionicons name="chevron-down" size={20} color={COLORS.textMuted} />
-                </Pressable>
-              </View>
+              <SelectField
+                label="Régimen Fiscal *"
+                value={form.fiscal_regime}
+                placeholder="Selecciona un régimen fiscal"
+                valueLines={2}
+                onPress={() => {
+                  setRegimeSearch('');
+                  setRegimeOpen(true);
+                }}
+              />
               <LabeledInput
                 label="Código Postal *"
                 placeholder="00000"
@@ -268,7 +254,7 @@ function OnboardingWizard() {
               <Text style={styles.amberHint}>Este documento es obligatorio y deberá renovarse cada 3 meses.</Text>
               <PickButton
                 icon={certificate ? 'document-text' : 'cloud-upload'}
-                iconColor={certificate ? SUCCESS : BRAND_COLOR}
+                iconColor={certificate ? COLORS.success : BRAND_COLOR}
                 text={
                   certificate
                     ? certificate.name
@@ -276,13 +262,13 @@ function OnboardingWizard() {
                       ? 'Constancia ya subida (toca para cambiar)'
                       : 'Seleccionar archivo PDF'
                 }
-                textColor={certificate ? SUCCESS : undefined}
+                textColor={certificate ? COLORS.success : undefined}
                 onPress={handlePickPDF}
               />
               {certificate ? (
-                <StatusLine icon="checkmark-circle" color={SUCCESS} text={certificate.name} />
+                <StatusLine icon="checkmark-circle" color={COLORS.success} text={certificate.name} />
               ) : user?.fiscal_constancy_expires_at ? (
-                <StatusLine icon="time" color={AMBER} text={expiryLine(user.fiscal_constancy_expires_at)} />
+                <StatusLine icon="time" color={COLORS.warning} text={expiryLine(user.fiscal_constancy_expires_at)} />
               ) : null}
             </View>
           ) : null}
@@ -323,7 +309,7 @@ function OnboardingWizard() {
 
           {shownStep === total ? (
             <View>
-              <SectionTitle icon="sparkles" title="Información Opcional" color={PURPLE} />
+              <SectionTitle icon="sparkles" title="Información Opcional" color={COLORS.purple} />
               <Text style={styles.hint}>Estos datos son opcionales pero ayudan a mejorar tu perfil.</Text>
               <Text style={fieldStyles.label}>Logotipo</Text>
               <PickButton
@@ -348,8 +334,12 @@ function OnboardingWizard() {
           ) : null}
 
           {shownStep < total ? (
-            <Pressable accessibilityRole="button" onPress={handleNext} style={styles.primaryButton}>
-              <Text style={styles.primaryText}>Siguiente</Text>
+            <Pressable
+              accessibilityRole="button"
+              onPress={handleNext}
+              style={[fieldStyles.wideButton, styles.nextButton]}
+            >
+              <Text style={fieldStyles.wideButtonText}>Siguiente</Text>
               <Ionicons name="arrow-forward" size={20} color={COLORS.white} />
             </Pressable>
           ) : null}
@@ -365,25 +355,13 @@ function OnboardingWizard() {
             </Pressable>
           ) : null}
           {shownStep === total ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ disabled: save.busy }}
-              disabled={save.busy}
+            <SaveButton
+              label="Guardar Perfil"
+              busy={save.busy}
+              uploading={uploading}
               onPress={handleSave}
-              style={[styles.primaryButton, styles.saveButton, save.busy && styles.buttonBusy]}
-            >
-              {save.busy ? (
-                <>
-                  <ActivityIndicator size="small" color={COLORS.white} />
-                  <Text style={styles.primaryText}>{uploading ? 'Subiendo constancia...' : 'Guardando...'}</Text>
-                </>
-              ) : (
-                <>
-                  <Ionicons name="checkmark-circle" size={20} color={COLORS.white} />
-                  <Text style={styles.primaryText}>Guardar Perfil</Text>
-                </>
-              )}
-            </Pressable>
+              style={styles.saveButton}
+            />
           ) : null}
         </ScrollView>
       </KeyboardAvoidingView>
@@ -420,15 +398,6 @@ function IntroCard({ provider }: { provider: boolean }) {
   );
 }
 
-function StatusLine({ icon, color, text }: { icon: IconName; color: string; text: string }) {
-  return (
-    <View style={styles.statusLine}>
-      <Ionicons name={icon} size={18} color={color} />
-      <Text style={[styles.statusText, { color }]}>{text}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: COLORS.page },
   flex: { flex: 1 },
@@ -456,26 +425,12 @@ const styles = StyleSheet.create({
   },
   introTitle: { fontSize: 16, fontWeight: '700', color: COLORS.text },
   introText: { marginTop: 4, fontSize: 13, color: COLORS.textMuted, lineHeight: 19 },
-  field: { marginBottom: 14 },
   amberHint: { fontSize: 13, color: '#B45309', marginBottom: 8 },
   hint: { fontSize: 13, color: COLORS.textMuted, marginBottom: 14 },
   subheading: { fontSize: 16, fontWeight: '700', color: COLORS.text, marginVertical: 10 },
   gap: { height: 14 },
-  statusLine: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 },
-  statusText: { flex: 1, fontSize: 13 },
-  primaryButton: {
-    marginTop: 20,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    paddingVertical: 15,
-    borderRadius: 12,
-    backgroundColor: BRAND_COLOR,
-  },
-  saveButton: { backgroundColor: SUCCESS },
-  buttonBusy: { backgroundColor: COLORS.textFaint },
-  primaryText: { fontSize: 16, fontWeight: '700', color: COLORS.white },
+  nextButton: { marginTop: 20 },
+  saveButton: { marginTop: 20, backgroundColor: COLORS.success },
   skipButton: { marginTop: 14, alignItems: 'center', paddingVertical: 8 },
   skipText: { fontSize: 14, color: COLORS.textMuted, textDecorationLine: 'underline' },
 });

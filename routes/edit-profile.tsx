@@ -1,23 +1,22 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAlert } from '../components/alerts';
 import { LoadingSpinner } from '../components/LoadingSpinner';
-import { BackButton } from '../components/BackButton';
-import { fieldStyles, LabeledInput, PickButton, SectionTitle, SocialInputs } from '../components/ProfileFields';
+import { HeaderSaveButton, ScreenHeader } from '../components/ScreenHeader';
+import {
+  fieldStyles,
+  LabeledInput,
+  PickButton,
+  SaveButton,
+  SectionTitle,
+  SelectField,
+  SocialInputs,
+  StatusLine,
+} from '../components/ProfileFields';
 import { completeProfile, uploadConstancyFile, uploadFailureText } from '../lib/api/profile';
 import { BRAND_COLOR, BRAND_TINT, COLORS } from '../lib/brand';
 import { useSingleFlight } from '../lib/hooks/useSingleFlight';
@@ -39,8 +38,6 @@ import { REGIME_NAMES } from '../lib/regimes';
 import { useAuth } from '../session/AuthContext';
 
 const SAVE_FALLBACK = 'No se pudo actualizar el perfil';
-const PURPLE = '#8B5CF6';
-const SUCCESS = '#10B981';
 
 class SaveFailure extends Error {}
 
@@ -124,24 +121,11 @@ function ProfileEditor() {
 
   return (
     <View style={styles.page}>
-      <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
-        <BackButton onPress={() => router.back()} />
-        <Text style={styles.headerTitle}>Editar Perfil</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Guardar"
-          accessibilityState={{ disabled: save.busy }}
-          disabled={save.busy}
-          onPress={handleSave}
-          style={styles.headerSave}
-        >
-          {save.busy ? (
-            <ActivityIndicator size="small" color={BRAND_COLOR} />
-          ) : (
-            <Text style={styles.headerSaveText}>Guardar</Text>
-          )}
-        </Pressable>
-      </View>
+      <ScreenHeader
+        title="Editar Perfil"
+        onBack={() => router.back()}
+        right={<HeaderSaveButton busy={save.busy} onPress={handleSave} spinner />}
+      />
 
       <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView
@@ -222,19 +206,13 @@ function ProfileEditor() {
                   value={form.business_name}
                   onChangeText={(text) => setField('business_name', text)}
                 />
-                <View style={styles.field}>
-                  <Text style={fieldStyles.label}>Régimen Fiscal *</Text>
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel="Régimen Fiscal *"
-                    onPress={() => setRegimeOpen((open) => !open)}
-                    style={fieldStyles.select}
-                  >
-                    <Text style={[fieldStyles.selectText, !form.fiscal_regime && fieldStyles.placeholder]}>
-                      {form.fiscal_regime || 'Selecciona régimen'}
-                    </Text>
-                    <Ionicons name={regimeOpen ? 'chevron-up' : 'chevron-down'} size={20} color={COLORS.textMuted} />
-                  </Pressable>
+                <SelectField
+                  label="Régimen Fiscal *"
+                  value={form.fiscal_regime}
+                  placeholder="Selecciona régimen"
+                  open={regimeOpen}
+                  onPress={() => setRegimeOpen((open) => !open)}
+                >
                   {regimeOpen ? (
                     <ScrollView style={styles.regimeList} nestedScrollEnabled>
                       {REGIME_NAMES.map((name) => {
@@ -256,7 +234,7 @@ function ProfileEditor() {
                       })}
                     </ScrollView>
                   ) : null}
-                </View>
+                </SelectField>
                 <LabeledInput
                   label="Código Postal *"
                   placeholder="00000"
@@ -274,7 +252,7 @@ function ProfileEditor() {
               <Text style={styles.amberHint}>Documento obligatorio · Vigencia: 3 meses</Text>
               {!certificate && user?.fiscal_constancy_uploaded ? (
                 <View style={styles.uploadedBanner}>
-                  <Ionicons name="checkmark-circle" size={20} color={SUCCESS} />
+                  <Ionicons name="checkmark-circle" size={20} color={COLORS.success} />
                   <View style={styles.flex}>
                     <Text style={styles.uploadedTitle}>Constancia cargada</Text>
                     {user.fiscal_constancy_expires_at ? (
@@ -285,22 +263,19 @@ function ProfileEditor() {
               ) : null}
               <PickButton
                 icon={certificate ? 'document-text' : 'cloud-upload'}
-                iconColor={certificate ? SUCCESS : BRAND_COLOR}
+                iconColor={certificate ? COLORS.success : BRAND_COLOR}
                 text={certificate ? certificate.name : 'Seleccionar nuevo PDF'}
-                textColor={certificate ? SUCCESS : undefined}
+                textColor={certificate ? COLORS.success : undefined}
                 onPress={handlePickPDF}
               />
               {certificate ? (
-                <View style={styles.pickedLine}>
-                  <Ionicons name="checkmark-circle" size={18} color={SUCCESS} />
-                  <Text style={styles.pickedText}>{certificate.name}</Text>
-                </View>
+                <StatusLine icon="checkmark-circle" color={COLORS.success} text={certificate.name} />
               ) : null}
             </View>
           ) : null}
 
           <View style={styles.card}>
-            <SectionTitle icon="globe" title="Página Web (opcional)" color={PURPLE} />
+            <SectionTitle icon="globe" title="Página Web (opcional)" color={COLORS.purple} />
             <LabeledInput
               label="Página Web"
               placeholder="www.tuempresa.com"
@@ -312,29 +287,17 @@ function ProfileEditor() {
           </View>
 
           <View style={styles.card}>
-            <SectionTitle icon="share-social" title="Redes Sociales (opcional)" color={PURPLE} />
+            <SectionTitle icon="share-social" title="Redes Sociales (opcional)" color={COLORS.purple} />
             <SocialInputs values={form} onChange={(key, text) => setField(key, text)} />
           </View>
 
-          <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ disabled: save.busy }}
-            disabled={save.busy}
+          <SaveButton
+            label="Guardar Cambios"
+            busy={save.busy}
+            uploading={uploading}
             onPress={handleSave}
-            style={[styles.saveButton, save.busy && styles.saveButtonBusy]}
-          >
-            {save.busy ? (
-              <>
-                <ActivityIndicator size="small" color={COLORS.white} />
-                <Text style={styles.saveText}>{uploading ? 'Subiendo constancia...' : 'Guardando...'}</Text>
-              </>
-            ) : (
-              <>
-                <Ionicons name="checkmark-circle" size={20} color={COLORS.white} />
-                <Text style={styles.saveText}>Guardar Cambios</Text>
-              </>
-            )}
-          </Pressable>
+            style={styles.saveButton}
+          />
         </ScrollView>
       </KeyboardAvoidingView>
     </View>
@@ -344,18 +307,6 @@ function ProfileEditor() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: COLORS.page },
   flex: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingBottom: 10,
-    backgroundColor: COLORS.white,
-    borderBottomWidth: 1,
-    borderBottomColor: COLORS.border,
-  },
-  headerTitle: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '700', color: COLORS.text },
-  headerSave: { minWidth: 64, alignItems: 'flex-end', paddingHorizontal: 4 },
-  headerSaveText: { fontSize: 16, fontWeight: '700', color: BRAND_COLOR },
   content: { padding: 16 },
   avatarBlock: { alignItems: 'center', marginVertical: 12 },
   avatar: {
@@ -380,7 +331,6 @@ const styles = StyleSheet.create({
   },
   avatarHint: { marginTop: 8, fontSize: 13, color: COLORS.textMuted },
   card: { backgroundColor: COLORS.white, borderRadius: 14, padding: 16, marginBottom: 14 },
-  field: { marginBottom: 14 },
   locked: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -407,18 +357,5 @@ const styles = StyleSheet.create({
   },
   uploadedTitle: { fontSize: 14, fontWeight: '700', color: '#065F46' },
   uploadedExpiry: { fontSize: 13, color: '#065F46' },
-  pickedLine: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 },
-  pickedText: { flex: 1, fontSize: 13, color: SUCCESS },
-  saveButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    paddingVertical: 15,
-    borderRadius: 12,
-    backgroundColor: BRAND_COLOR,
-    marginTop: 6,
-  },
-  saveButtonBusy: { backgroundColor: COLORS.textFaint },
-  saveText: { fontSize: 16, fontWeight: '700', color: COLORS.white },
+  saveButton: { marginTop: 6 },
 });

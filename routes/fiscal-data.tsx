@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAlert } from '../components/alerts';
 import { LoadingSpinner } from '../components/LoadingSpinner';
-import { BackButton } from '../components/BackButton';
+import { HeaderSaveButton, ScreenHeader } from '../components/ScreenHeader';
 import type { IconName } from '../components/EmptyState';
 import { LabeledInput } from '../components/ProfileFields';
 import { reloadAccount, saveFiscalData, uploadConstancyBase64 } from '../lib/api/profile';
@@ -42,8 +42,6 @@ import { useAuth } from '../session/AuthContext';
 const UPLOAD_FAILED = 'No se pudo subir el archivo. Intenta de nuevo.';
 const PRESAVE_FAILED =
   'No se pudieron guardar tus datos fiscales, así que la constancia no se subió. Revisa tu conexión e intenta de nuevo.';
-const GREEN = '#10B981';
-const RED = '#EF4444';
 
 // The form starts from the session's record, so it waits for the start-up check to end.
 export default function FiscalDataScreen() {
@@ -135,21 +133,11 @@ function FiscalDataForm() {
 
   return (
     <View style={styles.page}>
-      <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
-        <BackButton onPress={() => router.back()} />
-        <Text style={styles.headerTitle}>Datos Fiscales</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: save.busy }}
-          disabled={save.busy}
-          onPress={handleSave}
-          style={styles.headerSave}
-        >
-          <Text style={[styles.headerSaveText, save.busy && styles.headerSaveBusy]}>
-            {save.busy ? 'Guardando...' : 'Guardar'}
-          </Text>
-        </Pressable>
-      </View>
+      <ScreenHeader
+        title="Datos Fiscales"
+        onBack={() => router.back()}
+        right={<HeaderSaveButton busy={save.busy} onPress={handleSave} />}
+      />
 
       <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <View style={styles.fixedTop}>
@@ -239,10 +227,10 @@ function FiscalDataForm() {
                   {fileLabel}
                 </Text>
                 {verified ? (
-                  <Ionicons name="checkmark-circle" size={20} color={GREEN} accessibilityLabel="Verificada" />
+                  <Ionicons name="checkmark-circle" size={20} color={COLORS.success} accessibilityLabel="Verificada" />
                 ) : null}
                 {rejected ? (
-                  <Ionicons name="close-circle" size={20} color={RED} accessibilityLabel="Rechazada" />
+                  <Ionicons name="close-circle" size={20} color={COLORS.danger} accessibilityLabel="Rechazada" />
                 ) : null}
               </View>
             ) : null}
@@ -270,7 +258,7 @@ function FiscalDataForm() {
           </View>
 
           <View style={styles.safeCard}>
-            <Ionicons name="shield-checkmark" size={22} color={GREEN} />
+            <Ionicons name="shield-checkmark" size={22} color={COLORS.success} />
             <View style={styles.flex}>
               <Text style={styles.safeTitle}>Datos Seguros</Text>
               <Text style={styles.safeText}>
@@ -329,19 +317,6 @@ function StatusCard({ status, reasons }: { status: ReturnType<typeof fiscalStatu
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: COLORS.page },
   flex: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingBottom: 10,
-    backgroundColor: COLORS.white,
-    borderBottomWidth: 1,
-    borderBottomColor: COLORS.border,
-  },
-  headerTitle: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '700', color: COLORS.text },
-  headerSave: { minWidth: 64, alignItems: 'flex-end', paddingHorizontal: 4 },
-  headerSaveText: { fontSize: 16, fontWeight: '700', color: BRAND_COLOR },
-  headerSaveBusy: { color: COLORS.textFaint },
   fixedTop: { paddingHorizontal: 16, paddingTop: 12, gap: 10 },
   infoCard: { flexDirection: 'row', gap: 10, padding: 14, borderRadius: 12, backgroundColor: BRAND_TINT },
   infoText: { flex: 1, fontSize: 13, color: COLORS.text, lineHeight: 19 },

@@ -1,19 +1,18 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { FlashList } from '@shopify/flash-list';
 import { useRouter } from 'expo-router';
-import { memo, useCallback, useEffect, useState } from 'react';
-import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showAlert } from '../components/alerts';
-import { BackButton } from '../components/BackButton';
-import { EmptyState } from '../components/EmptyState';
 import { LoadingSpinner } from '../components/LoadingSpinner';
+import { RefreshableList } from '../components/RefreshableList';
+import { ListScreenHeader } from '../components/ScreenHeader';
 import { useSafeGoBack } from '../components/useSafeGoBack';
 import { deleteProposalDraft, listProposalDrafts } from '../lib/api/deals';
 import { BRAND_COLOR, BRAND_TINT, COLORS } from '../lib/brand';
 import { formatDate } from '../lib/dates';
-import { useLatestRequest } from '../lib/hooks/useLatestRequest';
+import { useRefreshableLoad } from '../lib/hooks/useRefreshableLoad';
 import { logError } from '../lib/log';
 import { draftPercent, draftProgressLabel, progressColor } from '../lib/proposalDrafts';
 import type { ProposalDraftSummary } from '../lib/types/deals';
@@ -24,34 +23,15 @@ const EXPIRED_MESSAGE = 'Esta cotización ya expiró. El borrador será eliminad
 export default function MyDraftsScreen() {
   const router = useRouter();
   const goBack = useSafeGoBack();
-  const latestLoad = useLatestRequest();
   const [drafts, setDrafts] = useState<ProposalDraftSummary[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
 
-  const loadDrafts = useCallback(async () => {
-    const isCurrent = latestLoad.begin();
-    try {
-      const result = await listProposalDrafts();
-      if (!isCurrent()) return;
-      if (result.kind === 'ok') setDrafts(result.data);
-      else if (result.kind === 'failed') logError('Error loading drafts:', result.error);
-    } finally {
-      if (isCurrent()) {
-        setLoading(false);
-        setRefreshing(false);
-      }
-    }
-  }, [latestLoad]);
-
-  useEffect(() => {
-    void loadDrafts();
-  }, [loadDrafts]);
-
-  const handleRefresh = () => {
-    setRefreshing(true);
-    void loadDrafts();
-  };
+  const loadDrafts = useCallback(async (isCurrent: () => boolean) => {
+    const result = await listProposalDrafts();
+    if (!isCurrent()) return;
+    if (result.kind === 'ok') setDrafts(result.data);
+    else if (result.kind === 'failed') logError('Error loading drafts:', result.error);
+  }, []);
+  const { loading, refreshing, refresh: handleRefresh } = useRefreshableLoad(loadDrafts);
 
   const confirmDeleteDraft = useCallback(async (draftId: string) => {
     const result = await deleteProposalDraft(draftId);
@@ -91,31 +71,28 @@ export default function MyDraftsScreen() {
 
   return (
     <SafeAreaView style={styles.container} edges={['top', 'bottom']}>
-      <View style={styles.header}>
-        <BackButton onPress={goBack} />
-        <Text style={styles.headerTitle} accessibilityRole="header">
-          Mis Borradores
-        </Text>
-        <View style={styles.countPill} accessibilityLabel={`${drafts.length} borradores`}>
-          <Text style={styles.countText}>{drafts.length}</Text>
-        </View>
-      </View>
+      <ListScreenHeader
+        title="Mis Borradores"
+        onBack={goBack}
+        right={
+          <View style={styles.countPill} accessibilityLabel={`${drafts.length} borradores`}>
+            <Text style={styles.countText}>{drafts.length}</Text>
+          </View>
+        }
+      />
 
-      {drafts.length === 0 ? (
-        <EmptyState
-          icon="bookmark-outline"
-          title="Sin borradores"
-          description="Cuando guardes el avance de una propuesta, aparecerá aquí para que puedas continuar editando."
-        />
-      ) : (
-        <FlashList
-          data={drafts}
-          keyExtractor={keyOfDraft}
-          renderItem={renderDraft}
-          contentContainerStyle={styles.list}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={handleRefresh} colors={[BRAND_COLOR]} />}
-        />
-      )}
+      <RefreshableList
+        data={drafts}
+        keyExtractor={keyOfDraft}
+        renderItem={renderDraft}
+        refreshing={refreshing}
+        onRefresh={handleRefresh}
+        empty={{
+          icon: 'bookmark-outline',
+          title: 'Sin borradores',
+          description: 'Cuando guardes el avance de una propuesta, aparecerá aquí para que puedas continuar editando.',
+        }}
+      />
     </SafeAreaView>
   );
 }
@@ -210,17 +187,6 @@ const DraftCard = memo(function DraftCard({
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: COLORS.page },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    backgroundColor: COLORS.white,
-    borderBottomWidth: 1,
-    borderBottomColor: COLORS.border,
-  },
-  headerTitle: { flex: 1, fontSize: 18, fontWeight: '700', color: COLORS.text },
   countPill: {
     minWidth: 28,
     alignItems: 'center',
@@ -230,7 +196,6 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   countText: { color: COLORS.white, fontWeight: '700', fontSize: 13 },
-  list: { padding: 16 },
   card: {
     flexDirection: 'row',
     backgroundColor: COLORS.white,

@@ -8,17 +8,16 @@ import {
   KeyboardAvoidingView,
   Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
   View,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BackButton } from '../components/BackButton';
 import { BottomNavBar } from '../components/BottomNavBar';
-import type { IconName } from '../components/EmptyState';
+import { MaterialTags } from '../components/MaterialTags';
+import { OptionDropdown, optionText } from '../components/OptionDropdown';
+import { ScreenHeader } from '../components/ScreenHeader';
 import { useSafeGoBack } from '../components/useSafeGoBack';
 import { checkPriceAccess, listPriceCategories, listPriceStates, searchMaterialPrices } from '../lib/api/prices';
 import { BRAND_COLOR, BRAND_TINT, COLORS } from '../lib/brand';
@@ -41,7 +40,6 @@ import type { MaterialPriceSummary, PriceFilterOption } from '../lib/types/price
 export default function PriceConsultationScreen() {
   const router = useRouter();
   const goBack = useSafeGoBack();
-  const insets = useSafeAreaInsets();
   const [access, setAccess] = useState(false);
   const [checking, setChecking] = useState(true);
   const [searchText, setSearchText] = useState('');
@@ -158,13 +156,7 @@ export default function PriceConsultationScreen() {
     );
   }
 
-  const header = (
-    <View style={[styles.header, { paddingTop: insets.top + 8 }]}>
-      <BackButton onPress={goBack} />
-      <Text style={styles.headerTitle}>Consultor de Precios</Text>
-      <View style={styles.headerSpacer} />
-    </View>
-  );
+  const header = <ScreenHeader title="Consultor de Precios" onBack={goBack} topGap={8} hairline />;
 
   if (!access) {
     return (
@@ -385,10 +377,7 @@ function renderResultCard(
           <Text style={styles.cardTitle} numberOfLines={2}>
             {material.material_name}
           </Text>
-          <View style={styles.tagRow}>
-            <Tag icon="layers-outline" text={material.category} />
-            <Tag icon="resize-outline" text={material.unit} />
-          </View>
+          <MaterialTags category={material.category} unit={material.unit} compact />
         </View>
         <Ionicons name="chevron-forward" size={18} color={COLORS.textFaint} />
       </View>
@@ -427,15 +416,6 @@ function renderResultCard(
   );
 }
 
-function Tag({ icon, text }: { icon: IconName; text: string }) {
-  return (
-    <View style={styles.tag}>
-      <Ionicons name={icon} size={12} color={COLORS.textMuted} />
-      <Text style={styles.tagText}>{text}</Text>
-    </View>
-  );
-}
-
 function OptionList({
   allLabel,
   placeholder,
@@ -456,34 +436,26 @@ function OptionList({
   onChoose: (name: string) => void;
 }) {
   return (
-    <View style={styles.dropdown}>
-      <View style={styles.dropdownFilter}>
-        <Ionicons name="search" size={16} color={COLORS.textFaint} />
-        <TextInput
-          style={styles.dropdownInput}
-          value={filter}
-          onChangeText={onFilter}
-          placeholder={placeholder}
-          placeholderTextColor={COLORS.textFaint}
-        />
-      </View>
-      <Pressable accessibilityRole="button" style={styles.option} onPress={onAll}>
-        <Text style={[styles.optionText, !chosen && styles.optionChosen]}>{allLabel}</Text>
-      </Pressable>
-      <ScrollView style={styles.optionScroll} nestedScrollEnabled keyboardShouldPersistTaps="handled">
-        {options.map((option) => (
-          <Pressable
-            key={option.name}
-            accessibilityRole="button"
-            style={styles.option}
-            onPress={() => onChoose(option.name)}
-          >
-            <Text style={[styles.optionText, option.name === chosen && styles.optionChosen]}>{option.name}</Text>
-            <Text style={styles.optionCount}>{option.record_count}</Text>
-          </Pressable>
-        ))}
-      </ScrollView>
-    </View>
+    <OptionDropdown
+      search={filter}
+      onSearch={onFilter}
+      placeholder={placeholder}
+      allLabel={allLabel}
+      allChosen={!chosen}
+      onAll={onAll}
+    >
+      {options.map((option) => (
+        <Pressable
+          key={option.name}
+          accessibilityRole="button"
+          style={styles.option}
+          onPress={() => onChoose(option.name)}
+        >
+          <Text style={[optionText.name, option.name === chosen && optionText.chosen]}>{option.name}</Text>
+          <Text style={styles.optionCount}>{option.record_count}</Text>
+        </Pressable>
+      ))}
+    </OptionDropdown>
   );
 }
 
@@ -521,17 +493,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: COLORS.page },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.page },
   checkingText: { marginTop: 12, fontSize: 15, color: COLORS.textMuted },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingBottom: 10,
-    backgroundColor: COLORS.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: COLORS.border,
-  },
-  headerTitle: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '700', color: COLORS.text },
-  headerSpacer: { width: 40 },
   lockedBody: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   lockCircle: {
     width: 88,
@@ -582,20 +543,7 @@ const styles = StyleSheet.create({
   pickerText: { flex: 1, fontSize: 15, color: COLORS.text },
   pickerPlaceholder: { color: COLORS.textFaint },
   pickerChosenText: { color: BRAND_COLOR, fontWeight: '600' },
-  dropdown: { borderWidth: 1, borderColor: COLORS.border, borderRadius: 10, marginTop: 6, overflow: 'hidden' },
-  dropdownFilter: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 10,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: COLORS.border,
-  },
-  dropdownInput: { flex: 1, paddingVertical: 8, fontSize: 14, color: COLORS.text },
-  optionScroll: { maxHeight: 200 },
   option: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 10, paddingHorizontal: 12 },
-  optionText: { fontSize: 14, color: COLORS.text },
-  optionChosen: { color: BRAND_COLOR, fontWeight: '600' },
   optionCount: { fontSize: 13, color: COLORS.textFaint },
   summaryBar: {
     flexDirection: 'row',
@@ -634,17 +582,6 @@ const styles = StyleSheet.create({
   },
   cardTitleBlock: { flex: 1 },
   cardTitle: { fontSize: 15, fontWeight: '700', color: COLORS.text },
-  tagRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 4 },
-  tag: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 3,
-    backgroundColor: '#F3F4F6',
-    borderRadius: 6,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-  },
-  tagText: { fontSize: 11, color: COLORS.textMuted },
   priceRow: { flexDirection: 'row', gap: 8, marginTop: 12 },
   priceBox: { flex: 1, backgroundColor: COLORS.page, borderRadius: 10, padding: 8, alignItems: 'center' },
   priceLabel: { fontSize: 10, color: COLORS.textMuted, textTransform: 'uppercase' },

@@ -1,13 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { BackButton } from '../components/BackButton';
 import { showAlert } from '../components/alerts';
 import type { IconName } from '../components/EmptyState';
+import { MaterialTags } from '../components/MaterialTags';
+import { OptionDropdown, optionText } from '../components/OptionDropdown';
 import { PriceChart } from '../components/PriceChart';
+import { ScreenHeader } from '../components/ScreenHeader';
 import { getPriceData } from '../lib/api/prices';
 import { BRAND_COLOR, BRAND_TINT, Brixano_LOGO_BASE64, COLORS } from '../lib/brand';
 import { useLatestRequest } from '../lib/hooks/useLatestRequest';
@@ -44,7 +45,6 @@ export default function PriceDetailScreen() {
   const initialState = param(params.state);
   const identified = materialName !== '' && category !== '' && unit !== '';
   const router = useRouter();
-  const insets = useSafeAreaInsets();
 
   const [loading, setLoading] = useState(identified);
   const [data, setData] = useState<PriceData | null>(null);
@@ -144,11 +144,7 @@ export default function PriceDetailScreen() {
   if (!data) {
     return (
       <View style={styles.page}>
-        <View style={[styles.header, { paddingTop: insets.top + 8 }]}>
-          <BackButton onPress={handleBack} />
-          <Text style={styles.headerTitle}>Error</Text>
-          <View style={styles.headerSide} />
-        </View>
+        <ScreenHeader title="Error" onBack={handleBack} topGap={8} hairline />
         <View style={styles.centeredBody}>
           <Ionicons name="alert-circle" size={56} color="#EF4444" />
           <Text style={styles.errorText}>
@@ -167,26 +163,29 @@ export default function PriceDetailScreen() {
 
   return (
     <View style={styles.page}>
-      <View style={[styles.header, { paddingTop: insets.top + 8 }]}>
-        <BackButton onPress={handleBack} />
-        <Text style={styles.headerTitle} numberOfLines={1}>
-          Detalle de Precio
-        </Text>
-        <View style={styles.headerSide}>
-          {exportFlight.busy ? (
-            <ActivityIndicator size="small" color={BRAND_COLOR} />
-          ) : (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Exportar PDF"
-              hitSlop={8}
-              onPress={() => void exportPDF()}
-            >
-              <Ionicons name="download-outline" size={24} color={BRAND_COLOR} />
-            </Pressable>
-          )}
-        </View>
-      </View>
+      <ScreenHeader
+        title="Detalle de Precio"
+        onBack={handleBack}
+        topGap={8}
+        hairline
+        titleLines={1}
+        right={
+          <View style={styles.headerSide}>
+            {exportFlight.busy ? (
+              <ActivityIndicator size="small" color={BRAND_COLOR} />
+            ) : (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Exportar PDF"
+                hitSlop={8}
+                onPress={() => void exportPDF()}
+              >
+                <Ionicons name="download-outline" size={24} color={BRAND_COLOR} />
+              </Pressable>
+            )}
+          </View>
+        }
+      />
 
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.block}>
@@ -196,10 +195,7 @@ export default function PriceDetailScreen() {
             </View>
             <View style={styles.materialText}>
               <Text style={styles.materialName}>{data.material_name}</Text>
-              <View style={styles.tagRow}>
-                <Tag icon="layers" text={data.category} />
-                <Tag icon="resize" text={data.unit} />
-              </View>
+              <MaterialTags category={data.category} unit={data.unit} />
             </View>
           </View>
 
@@ -227,42 +223,34 @@ export default function PriceDetailScreen() {
             )}
           </Pressable>
           {dropdownOpen ? (
-            <View style={styles.dropdown}>
-              <View style={styles.dropdownFilter}>
-                <Ionicons name="search" size={16} color={COLORS.textFaint} />
-                <TextInput
-                  style={styles.dropdownInput}
-                  value={stateSearch}
-                  onChangeText={setStateSearch}
-                  placeholder="Buscar estado..."
-                  placeholderTextColor={COLORS.textFaint}
-                />
-              </View>
-              <Pressable accessibilityRole="button" style={styles.option} onPress={() => handleStateChange('')}>
-                <Text style={[styles.optionName, !filters.state && styles.chosenText]}>Nacional (todos)</Text>
-              </Pressable>
-              <ScrollView style={styles.optionScroll} nestedScrollEnabled keyboardShouldPersistTaps="handled">
-                {matchingStates.map((option) => {
-                  const chosen = option.name === filters.state;
-                  return (
-                    <Pressable
-                      key={option.name}
-                      accessibilityRole="button"
-                      style={styles.option}
-                      onPress={() => handleStateChange(option.name)}
-                    >
-                      <View style={styles.optionBody}>
-                        <Text style={[styles.optionName, chosen && styles.chosenText]}>{option.name}</Text>
-                        <Text style={styles.optionLine}>
-                          {`Promedio: ${formatWithIVA(option.avg_price)} · ${option.record_count} registros`}
-                        </Text>
-                      </View>
-                      {chosen ? <Ionicons name="checkmark-circle" size={18} color={BRAND_COLOR} /> : null}
-                    </Pressable>
-                  );
-                })}
-              </ScrollView>
-            </View>
+            <OptionDropdown
+              search={stateSearch}
+              onSearch={setStateSearch}
+              placeholder="Buscar estado..."
+              allLabel="Nacional (todos)"
+              allChosen={!filters.state}
+              onAll={() => handleStateChange('')}
+            >
+              {matchingStates.map((option) => {
+                const chosen = option.name === filters.state;
+                return (
+                  <Pressable
+                    key={option.name}
+                    accessibilityRole="button"
+                    style={styles.option}
+                    onPress={() => handleStateChange(option.name)}
+                  >
+                    <View style={styles.optionBody}>
+                      <Text style={[optionText.name, chosen && optionText.chosen]}>{option.name}</Text>
+                      <Text style={styles.optionLine}>
+                        {`Promedio: ${formatWithIVA(option.avg_price)} · ${option.record_count} registros`}
+                      </Text>
+                    </View>
+                    {chosen ? <Ionicons name="checkmark-circle" size={18} color={BRAND_COLOR} /> : null}
+                  </Pressable>
+                );
+              })}
+            </OptionDropdown>
           ) : null}
         </View>
 
@@ -439,15 +427,6 @@ function renderBrandCard(brand: BrandPriceSummary, brands: BrandPriceSummary[], 
   );
 }
 
-function Tag({ icon, text }: { icon: IconName; text: string }) {
-  return (
-    <View style={styles.tag}>
-      <Ionicons name={icon} size={12} color={COLORS.textMuted} />
-      <Text style={styles.tagText}>{text}</Text>
-    </View>
-  );
-}
-
 function Chip({ icon, text, chosen, onPress }: { icon: IconName; text: string; chosen: boolean; onPress: () => void }) {
   return (
     <Pressable
@@ -477,16 +456,6 @@ const styles = StyleSheet.create({
   centeredBody: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   loadingText: { marginTop: 12, fontSize: 15, color: COLORS.textMuted },
   errorText: { marginTop: 12, fontSize: 16, color: COLORS.text, textAlign: 'center' },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingBottom: 10,
-    backgroundColor: COLORS.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: COLORS.border,
-  },
-  headerTitle: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '700', color: COLORS.text },
   headerSide: { width: 40, alignItems: 'center' },
   content: { padding: 16, paddingBottom: 32 },
   block: { backgroundColor: COLORS.white, borderRadius: 14, padding: 14, marginBottom: 12 },
@@ -501,17 +470,6 @@ const styles = StyleSheet.create({
   },
   materialText: { flex: 1 },
   materialName: { fontSize: 17, fontWeight: '700', color: COLORS.text },
-  tagRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 6 },
-  tag: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 3,
-    backgroundColor: '#F3F4F6',
-    borderRadius: 6,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-  },
-  tagText: { fontSize: 12, color: COLORS.textMuted },
   stateButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -525,20 +483,8 @@ const styles = StyleSheet.create({
   stateButtonChosen: { borderColor: BRAND_COLOR, backgroundColor: BRAND_TINT },
   stateButtonText: { flex: 1, fontSize: 15, color: COLORS.textMuted },
   chosenText: { color: BRAND_COLOR, fontWeight: '600' },
-  dropdown: { borderWidth: 1, borderColor: COLORS.border, borderRadius: 10, marginTop: 6, overflow: 'hidden' },
-  dropdownFilter: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 10,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: COLORS.border,
-  },
-  dropdownInput: { flex: 1, paddingVertical: 8, fontSize: 14, color: COLORS.text },
-  optionScroll: { maxHeight: 200 },
   option: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 12 },
   optionBody: { flex: 1 },
-  optionName: { fontSize: 14, color: COLORS.text },
   optionLine: { fontSize: 12, color: COLORS.textMuted, marginTop: 2 },
   sectionHeader: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 10 },
   sectionTitle: { fontSize: 15, fontWeight: '700', color: COLORS.text },

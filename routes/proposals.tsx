@@ -1,19 +1,19 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { FlashList } from '@shopify/flash-list';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BackButton } from '../components/BackButton';
 import { BottomNavBar } from '../components/BottomNavBar';
-import { EmptyState } from '../components/EmptyState';
 import { LoadingSpinner } from '../components/LoadingSpinner';
+import { RefreshableList } from '../components/RefreshableList';
+import { ListScreenHeader } from '../components/ScreenHeader';
 import { ProposalCard } from '../components/ProposalCard';
 import { useSafeGoBack } from '../components/useSafeGoBack';
 import { listMyProposals, listProposalDrafts } from '../lib/api/deals';
 import { BRAND_COLOR, COLORS } from '../lib/brand';
 import { useLatestRequest } from '../lib/hooks/useLatestRequest';
+import { useRefreshableLoad } from '../lib/hooks/useRefreshableLoad';
 import { logError } from '../lib/log';
 import type { Proposal, ProposalStatus } from '../lib/types/deals';
 
@@ -30,32 +30,22 @@ const FILTERS: { label: string; value: ProposalFilter }[] = [
 export default function ProposalsScreen() {
   const router = useRouter();
   const goBack = useSafeGoBack();
-  // A chip tapped before the previous answer came: only the newest filter's answer may paint.
-  const latestProposals = useLatestRequest();
   const latestDraftCount = useLatestRequest();
   const [proposals, setProposals] = useState<Proposal[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [filter, setFilter] = useState<ProposalFilter>('all');
   const [draftCount, setDraftCount] = useState(0);
 
+  // A chip tapped before the previous answer came: only the newest filter's answer may paint.
   const loadProposals = useCallback(
-    async (wanted: ProposalFilter) => {
-      const isCurrent = latestProposals.begin();
-      try {
-        const result = await listMyProposals(wanted === 'all' ? undefined : wanted);
-        if (!isCurrent()) return;
-        if (result.kind === 'ok') setProposals(result.data);
-        else if (result.kind === 'failed') logError('Error loading proposals:', result.error);
-      } finally {
-        if (isCurrent()) {
-          setLoading(false);
-          setRefreshing(false);
-        }
-      }
+    async (isCurrent: () => boolean) => {
+      const result = await listMyProposals(filter === 'all' ? undefined : filter);
+      if (!isCurrent()) return;
+      if (result.kind === 'ok') setProposals(result.data);
+      else if (result.kind === 'failed') logError('Error loading proposals:', result.error);
     },
-    [latestProposals],
+    [filter],
   );
+  const { loading, refreshing, refresh: handleRefresh } = useRefreshableLoad(loadProposals);
 
   const loadDraftCount = useCallback(() => {
     const isCurrent = latestDraftCount.begin();
@@ -66,15 +56,10 @@ export default function ProposalsScreen() {
     });
   }, [latestDraftCount]);
 
+  // The count is read again with every chip, as the list is.
   useEffect(() => {
-    void loadProposals(filter);
     void loadDraftCount();
-  }, [filter, loadProposals, loadDraftCount]);
-
-  const handleRefresh = () => {
-    setRefreshing(true);
-    void loadProposals(filter);
-  };
+  }, [filter, loadDraftCount]);
 
   const renderProposal = useCallback(({ item }: { item: Proposal }) => <ProposalCard proposal={item} />, []);
 
@@ -82,20 +67,19 @@ export default function ProposalsScreen() {
 
   return (
     <SafeAreaView style={styles.container} edges={['top']}>
-      <View style={styles.header}>
-        <BackButton onPress={goBack} />
-        <Text style={styles.headerTitle} accessibilityRole="header">
-          Mis Propuestas
-        </Text>
-        {draftCount > 0 ? (
-          <Pressable accessibilityRole="button" onPress={() => router.push('/my-drafts')} style={styles.draftsButton}>
-            <Ionicons name="bookmark" size={14} color={COLORS.white} />
-            <Text style={styles.draftsButtonText}>{`Borradores (${draftCount})`}</Text>
-          </Pressable>
-        ) : (
-          <View style={styles.headerSpacer} />
-        )}
-      </View>
+      <ListScreenHeader
+        title="Mis Propuestas"
+        onBack={goBack}
+        centered
+        right={
+          draftCount > 0 ? (
+            <Pressable accessibilityRole="button" onPress={() => router.push('/my-drafts')} style={styles.draftsButton}>
+              <Ionicons name="bookmark" size={14} color={COLORS.white} />
+              <Text style={styles.draftsButtonText}>{`Borradores (${draftCount})`}</Text>
+            </Pressable>
+          ) : undefined
+        }
+      />
 
       <View style={styles.chipBar}>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
@@ -110,21 +94,18 @@ export default function ProposalsScreen() {
         </ScrollView>
       </View>
 
-      {proposals.length === 0 ? (
-        <EmptyState
-          icon="receipt-outline"
-          title="No hay propuestas"
-          description="Tus propuestas enviadas aparecerán aquí"
-        />
-      ) : (
-        <FlashList
-          data={proposals}
-          keyExtractor={keyOfProposal}
-          renderItem={renderProposal}
-          contentContainerStyle={styles.list}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={handleRefresh} colors={[BRAND_COLOR]} />}
-        />
-      )}
+      <RefreshableList
+        data={proposals}
+        keyExtractor={keyOfProposal}
+        renderItem={renderProposal}
+        refreshing={refreshing}
+        onRefresh={handleRefresh}
+        empty={{
+          icon: 'receipt-outline',
+          title: 'No hay propuestas',
+          description: 'Tus propuestas enviadas aparecerán aquí',
+        }}
+      />
 
       <BottomNavBar />
     </SafeAreaView>
@@ -150,18 +131,6 @@ function FilterChip({ label, active, onPress }: { label: string; active: boolean
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: COLORS.page },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    backgroundColor: COLORS.white,
-    borderBottomWidth: 1,
-    borderBottomColor: COLORS.border,
-  },
-  headerTitle: { flex: 1, fontSize: 18, fontWeight: '700', color: COLORS.text, textAlign: 'center' },
-  headerSpacer: { width: 40 },
   draftsButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -178,5 +147,4 @@ const styles = StyleSheet.create({
   chipActive: { backgroundColor: COLORS.purple },
   chipText: { fontSize: 14, fontWeight: '600', color: COLORS.textMuted },
   chipTextActive: { color: COLORS.white },
-  list: { padding: 16 },
 });

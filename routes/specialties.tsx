@@ -1,12 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAlert } from '../components/alerts';
-import { BackButton } from '../components/BackButton';
 import { LoadingSpinner } from '../components/LoadingSpinner';
+import { HeaderSaveButton, ScreenHeader } from '../components/ScreenHeader';
+import { SearchField } from '../components/SearchField';
 import { listPublicCategories, saveSpecialties } from '../lib/api/profile';
 import { BRAND_COLOR, BRAND_TINT, COLORS } from '../lib/brand';
 import { useLatestRequest } from '../lib/hooks/useLatestRequest';
@@ -79,21 +80,11 @@ export default function SpecialtiesScreen() {
 
   return (
     <View style={styles.page}>
-      <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
-        <BackButton onPress={() => router.back()} />
-        <Text style={styles.headerTitle}>Mis Especialidades</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: save.busy }}
-          disabled={save.busy}
-          onPress={handleSave}
-          style={styles.headerSave}
-        >
-          <Text style={[styles.headerSaveText, save.busy && styles.headerSaveBusy]}>
-            {save.busy ? 'Guardando...' : 'Guardar'}
-          </Text>
-        </Pressable>
-      </View>
+      <ScreenHeader
+        title="Mis Especialidades"
+        onBack={() => router.back()}
+        right={<HeaderSaveButton busy={save.busy} onPress={handleSave} />}
+      />
 
       <View style={styles.top}>
         <View style={styles.infoCard}>
@@ -103,27 +94,7 @@ export default function SpecialtiesScreen() {
             con tus especialidades.
           </Text>
         </View>
-        <View style={styles.searchBox}>
-          <Ionicons name="search" size={18} color={COLORS.textFaint} />
-          <TextInput
-            style={styles.searchInput}
-            placeholder="Buscar categoría..."
-            placeholderTextColor={COLORS.textFaint}
-            value={search}
-            onChangeText={setSearch}
-            autoCorrect={false}
-          />
-          {search !== '' ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Borrar búsqueda"
-              onPress={() => setSearch('')}
-              hitSlop={8}
-            >
-              <Ionicons name="close-circle" size={18} color={COLORS.textFaint} />
-            </Pressable>
-          ) : null}
-        </View>
+        <SearchField placeholder="Buscar categoría..." value={search} onChangeText={setSearch} />
         <Text style={styles.countLine}>
           {specialtiesCountLine(selection.length, search, shown.length, categories.length)}
         </Text>
@@ -153,33 +124,9 @@ export default function SpecialtiesScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: COLORS.page },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingBottom: 10,
-    backgroundColor: COLORS.white,
-    borderBottomWidth: 1,
-    borderBottomColor: COLORS.border,
-  },
-  headerTitle: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '700', color: COLORS.text },
-  headerSave: { minWidth: 64, alignItems: 'flex-end', paddingHorizontal: 4 },
-  headerSaveText: { fontSize: 16, fontWeight: '700', color: BRAND_COLOR },
-  headerSaveBusy: { color: COLORS.textFaint },
   top: { padding: 16, gap: 12 },
   infoCard: { flexDirection: 'row', gap: 10, padding: 14, borderRadius: 12, backgroundColor: BRAND_TINT },
   infoText: { flex: 1, fontSize: 13, color: COLORS.text, lineHeight: 19 },
-  searchBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 12,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: COLORS.border,
-    backgroundColor: COLORS.white,
-  },
-  searchInput: { flex: 1, paddingVertical: 10, fontSize: 15, color: COLORS.text },
   countLine: { fontSize: 13, color: COLORS.textMuted },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16 },
   chip: {

@@ -2,15 +2,15 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BackButton } from '../components/BackButton';
 import { BottomNavBar } from '../components/BottomNavBar';
 import { showAlert } from '../components/alerts';
 import type { IconName } from '../components/EmptyState';
 import { LaunchBanner } from '../components/LaunchBanner';
 import { LoadingSpinner } from '../components/LoadingSpinner';
 import { SubscriptionStatusCard } from '../components/SubscriptionStatusCard';
+import { ScreenHeader } from '../components/ScreenHeader';
+import { useSafeGoBack } from '../components/useSafeGoBack';
 import { listMySubscriptions, subscribeToPlan } from '../lib/api/subscriptions';
 import { BRAND_COLOR, BRAND_TINT, COLORS } from '../lib/brand';
 import { formatDate } from '../lib/dates';
@@ -35,7 +35,7 @@ const LAUNCH_MESSAGE =
 
 export default function SubscriptionScreen() {
   const router = useRouter();
-  const insets = useSafeAreaInsets();
+  const goBack = useSafeGoBack();
   const [loading, setLoading] = useState(true);
   const [subscriptions, setSubscriptions] = useState<Subscription[]>([]);
   const [hasActive, setHasActive] = useState(false);
@@ -113,11 +113,7 @@ export default function SubscriptionScreen() {
 
   return (
     <View style={styles.page}>
-      <View style={[styles.header, { paddingTop: insets.top + 8 }]}>
-        <BackButton onPress={() => (router.canGoBack() ? router.back() : router.replace('/home'))} />
-        <Text style={styles.headerTitle}>Consultor de Precios</Text>
-        <View style={styles.headerSide} />
-      </View>
+      <ScreenHeader title="Consultor de Precios" onBack={goBack} topGap={8} hairline />
       <ScrollView contentContainerStyle={styles.content}>
         <SubscriptionStatusCard />
         <LaunchBanner variant="full" message={LAUNCH_MESSAGE} />
@@ -251,17 +247,6 @@ function HistoryRow({ sub, state }: { sub: Subscription; state: HistoryRowState 
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: COLORS.page },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingBottom: 10,
-    backgroundColor: COLORS.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: COLORS.border,
-  },
-  headerTitle: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '700', color: COLORS.text },
-  headerSide: { width: 40 },
   content: { padding: 16, paddingBottom: 32 },
   sectionTitle: { fontSize: 17, fontWeight: '700', color: COLORS.text, marginTop: 20, marginBottom: 10 },
   features: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },

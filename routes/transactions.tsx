@@ -1,52 +1,33 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { FlashList } from '@shopify/flash-list';
-import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Image, Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackButton } from '../components/BackButton';
 import type { IconName } from '../components/EmptyState';
 import { LoadingSpinner } from '../components/LoadingSpinner';
+import { useSafeGoBack } from '../components/useSafeGoBack';
 import { listTransactions } from '../lib/api/transactions';
 import { BRAND_COLOR, Brixano_LOGO_BASE64, COLORS } from '../lib/brand';
 import { formatDate } from '../lib/dates';
-import { useLatestRequest } from '../lib/hooks/useLatestRequest';
+import { useRefreshableLoad } from '../lib/hooks/useRefreshableLoad';
 import { logError } from '../lib/log';
 import { amountText, detailRows, getStatusConfig, getTypeConfig, summarizeTransactions } from '../lib/transactions';
 import type { Transaction } from '../lib/types/transactions';
 
 export default function TransactionsScreen() {
-  const router = useRouter();
+  const goBack = useSafeGoBack();
   const insets = useSafeAreaInsets();
   const [transactions, setTransactions] = useState<Transaction[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const latestLoad = useLatestRequest();
 
-  const loadTransactions = useCallback(async () => {
-    const isLatest = latestLoad.begin();
-    try {
-      const result = await listTransactions();
-      if (!isLatest()) return;
-      if (result.kind === 'ok') setTransactions(result.data);
-      else if (result.kind === 'failed') logError('Error loading transactions:', result.error);
-    } finally {
-      if (isLatest()) {
-        setLoading(false);
-        setRefreshing(false);
-      }
-    }
-  }, [latestLoad]);
-
-  useEffect(() => {
-    void loadTransactions();
-  }, [loadTransactions]);
-
-  const handleRefresh = () => {
-    setRefreshing(true);
-    void loadTransactions();
-  };
+  const loadTransactions = useCallback(async (isCurrent: () => boolean) => {
+    const result = await listTransactions();
+    if (!isCurrent()) return;
+    if (result.kind === 'ok') setTransactions(result.data);
+    else if (result.kind === 'failed') logError('Error loading transactions:', result.error);
+  }, []);
+  const { loading, refreshing, refresh: handleRefresh } = useRefreshableLoad(loadTransactions);
 
   if (loading) return <LoadingSpinner />;
 
@@ -55,7 +36,7 @@ export default function TransactionsScreen() {
   return (
     <View style={styles.page}>
       <View style={[styles.header, { paddingTop: insets.top + 8 }]}>
-        <BackButton onPress={() => (router.canGoBack() ? router.back() : router.replace('/home'))} />
+        <BackButton onPress={goBack} />
         <Image source={{ uri: Brixano_LOGO_BASE64 }} style={styles.logo} accessibilityLabel="Brixano" />
         <Text style={styles.headerTitle}>Historial de Transacciones</Text>
       </View>

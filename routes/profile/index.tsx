@@ -3,12 +3,11 @@ import { useRouter } from 'expo-router';
 import type { Href } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Image, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAlert } from '../../components/alerts';
-import { BackButton } from '../../components/BackButton';
 import { BottomNavBar } from '../../components/BottomNavBar';
 import type { IconName } from '../../components/EmptyState';
+import { ScreenHeader } from '../../components/ScreenHeader';
 import { useSafeGoBack } from '../../components/useSafeGoBack';
 import { deleteAccount } from '../../lib/api/profile';
 import { BRAND_COLOR, BRAND_TINT, COLORS } from '../../lib/brand';
@@ -27,9 +26,6 @@ import { profileRatingLine } from '../../lib/ratingsSummary';
 import { SUPPORT_EMAIL } from '../../lib/supportContact';
 import { useAuth } from '../../session/AuthContext';
 
-const RED = '#EF4444';
-const PURPLE = '#8B5CF6';
-
 interface MenuEntry {
   label: string;
   icon: IconName;
@@ -46,7 +42,6 @@ function openAddress(url: string | null) {
 
 export default function ProfileScreen() {
   const router = useRouter();
-  const insets = useSafeAreaInsets();
   const goBack = useSafeGoBack();
   const { user, signOut } = useAuth();
 
@@ -138,24 +133,26 @@ export default function ProfileScreen() {
       icon: 'help-circle-outline',
       onPress: () => showAlert('Soporte', `Contacta a ${SUPPORT_EMAIL}`, [{ text: 'OK' }]),
     },
-    { label: 'Eliminar mi Cuenta', icon: 'trash-outline', onPress: handleDeleteAccount, color: RED },
+    { label: 'Eliminar mi Cuenta', icon: 'trash-outline', onPress: handleDeleteAccount, color: COLORS.danger },
   ];
 
   return (
     <View style={styles.page}>
-      <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
-        <BackButton onPress={goBack} />
-        <Text style={styles.headerTitle}>Perfil</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Editar perfil"
-          onPress={() => push('/edit-profile')}
-          hitSlop={8}
-          style={styles.headerEdit}
-        >
-          <Ionicons name="create-outline" size={24} color={BRAND_COLOR} />
-        </Pressable>
-      </View>
+      <ScreenHeader
+        title="Perfil"
+        onBack={goBack}
+        right={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Editar perfil"
+            onPress={() => push('/edit-profile')}
+            hitSlop={8}
+            style={styles.headerEdit}
+          >
+            <Ionicons name="create-outline" size={24} color={BRAND_COLOR} />
+          </Pressable>
+        }
+      />
 
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.identity}>
@@ -218,7 +215,7 @@ export default function ProfileScreen() {
           ) : null}
         </Section>
 
-        <Section icon="share-social" title="Redes Sociales" color={PURPLE}>
+        <Section icon="share-social" title="Redes Sociales" color={COLORS.purple}>
           {badges.length ? (
             badges.map((info) => <SocialBadge key={info.key} info={info} onPress={() => openAddress(info.url)} />)
           ) : (
@@ -233,7 +230,7 @@ export default function ProfileScreen() {
         <MenuGroup entries={secondMenu} />
 
         <Pressable accessibilityRole="button" onPress={handleSignOut} style={styles.signOut}>
-          <Ionicons name="log-out-outline" size={22} color={RED} />
+          <Ionicons name="log-out-outline" size={22} color={COLORS.danger} />
           <Text style={styles.signOutText}>Cerrar Sesión</Text>
         </Pressable>
         <Text style={styles.version}>Brixano v1.0.0</Text>
@@ -333,7 +330,7 @@ function MenuGroup({ entries }: { entries: MenuEntry[] }) {
           <Ionicons
             name={entry.highlight ? 'arrow-forward' : 'chevron-forward'}
             size={18}
-            color={entry.color === RED ? RED : entry.highlight ? BRAND_COLOR : COLORS.textFaint}
+            color={entry.color === COLORS.danger ? COLORS.danger : entry.highlight ? BRAND_COLOR : COLORS.textFaint}
           />
         </Pressable>
       ))}
@@ -344,16 +341,6 @@ function MenuGroup({ entries }: { entries: MenuEntry[] }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: COLORS.page },
   flex: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingBottom: 10,
-    backgroundColor: COLORS.white,
-    borderBottomWidth: 1,
-    borderBottomColor: COLORS.border,
-  },
-  headerTitle: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '700', color: COLORS.text },
   headerEdit: { width: 40, alignItems: 'center' },
   content: { padding: 16, paddingBottom: 32 },
   identity: { alignItems: 'center', paddingVertical: 12 },
@@ -424,6 +411,6 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     backgroundColor: COLORS.white,
   },
-  signOutText: { fontSize: 16, fontWeight: '700', color: RED },
+  signOutText: { fontSize: 16, fontWeight: '700', color: COLORS.danger },
   version: { marginTop: 14, fontSize: 12, color: COLORS.textFaint, textAlign: 'center' },
 });

@@ -24,8 +24,6 @@ import {
 import type { Rating } from '../../lib/types/deals';
 import { useAuth } from '../../session/AuthContext';
 
-const AMBER = '#F59E0B';
-
 export default function RatingsDashboardScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
@@ -73,7 +71,7 @@ export default function RatingsDashboardScreen() {
     return (
       <View style={styles.page}>
         {header}
-        <ActivityIndicator size="large" color={AMBER} style={styles.loading} />
+        <ActivityIndicator size="large" color={COLORS.warning} style={styles.loading} />
       </View>
     );
   }
@@ -86,7 +84,7 @@ export default function RatingsDashboardScreen() {
       {header}
       <ScrollView
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={handleRefresh} tintColor={AMBER} />}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={handleRefresh} tintColor={COLORS.warning} />}
       >
         <View style={styles.summary}>
           <View style={styles.summaryLeft}>
@@ -191,7 +189,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 12,
     paddingBottom: 14,
-    backgroundColor: AMBER,
+    backgroundColor: COLORS.warning,
   },
   headerTitle: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '700', color: COLORS.white },
   headerSpacer: { width: 40 },
@@ -199,7 +197,7 @@ const styles = StyleSheet.create({
   content: { padding: 16, gap: 14 },
   summary: { flexDirection: 'row', gap: 16, padding: 16, borderRadius: 14, backgroundColor: COLORS.white },
   summaryLeft: { alignItems: 'center', justifyContent: 'center', gap: 4 },
-  average: { fontSize: 40, fontWeight: '800', color: AMBER },
+  average: { fontSize: 40, fontWeight: '800', color: COLORS.warning },
   countLabel: { fontSize: 13, color: COLORS.textMuted },
   bars: { flex: 1, gap: 6, justifyContent: 'center' },
   barRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
@@ -255,7 +253,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: '#F9FAFB',
     borderLeftWidth: 3,
-    borderLeftColor: AMBER,
+    borderLeftColor: COLORS.warning,
   },
   commentText: { flex: 1, fontSize: 13, color: COLORS.text, fontStyle: 'italic' },
 });

@@ -16,6 +16,8 @@ import {
   BudgetSection,
   ClientContactSection,
   CommissionSection,
+  DealCard,
+  DealNotice,
   InformationSection,
   MaterialsSection,
   SubQuotationSection,
@@ -61,11 +63,6 @@ import type {
 } from '../../lib/types/deals';
 import { shortId } from '../../lib/winningProposal';
 import { useAuth } from '../../session/AuthContext';
-
-const GREEN = '#10B981';
-const RED = '#EF4444';
-const AMBER = '#F59E0B';
-const PURPLE = '#8B5CF6';
 
 type SaleStep = 'accept' | 'reject' | 'pay';
 
@@ -266,13 +263,13 @@ export default function ProposalDetailScreen() {
         </View>
         {blocks.winnerBanner ? (
           <View style={styles.winnerBanner}>
-            <Ionicons name="trophy" size={20} color={AMBER} />
+            <Ionicons name="trophy" size={20} color={COLORS.warning} />
             <Text style={styles.winnerText}>¡PROPUESTA GANADORA!</Text>
           </View>
         ) : null}
 
         {blocks.saleDecision ? (
-          <View style={styles.card}>
+          <DealCard>
             <Text style={styles.blockTitle}>El cliente ha seleccionado tu propuesta</Text>
             <Text style={styles.blockText}>
               Acepta la venta para continuar con el proceso. Si rechazas, se aplicará una penalización de -1 estrella a
@@ -282,29 +279,29 @@ export default function ProposalDetailScreen() {
               <StepButton
                 label="Aceptar Venta"
                 icon="checkmark-circle"
-                color={GREEN}
+                color={COLORS.success}
                 busy={steps.busy}
                 onPress={handleAcceptSale}
               />
               <StepButton
                 label="Rechazar"
                 icon="close-circle"
-                color={RED}
+                color={COLORS.danger}
                 busy={steps.busy}
                 onPress={handleRejectSale}
               />
             </View>
-          </View>
+          </DealCard>
         ) : null}
 
         {blocks.commissionPayment ? (
-          <View style={styles.card}>
-            <View style={[styles.notice, { backgroundColor: tint(PURPLE) }]}>
-              <Ionicons name="information-circle" size={18} color={PURPLE} />
-              <Text style={[styles.noticeText, { color: PURPLE }]}>
-                Como proveedor, tu comisión es del 3.00% sobre el total de la venta
-              </Text>
-            </View>
+          <DealCard>
+            <DealNotice
+              icon="information-circle"
+              color={COLORS.purple}
+              background={tint(COLORS.purple)}
+              text="Como proveedor, tu comisión es del 3.00% sobre el total de la venta"
+            />
             <Text style={styles.blockTitle}>Pagar Comisión de Proveedor</Text>
             <LaunchBanner variant="compact" message="Por lanzamiento, la comisión es $0. Acceso completo gratuito." />
             <Text style={styles.blockText}>
@@ -313,25 +310,25 @@ export default function ProposalDetailScreen() {
             <StepButton
               label={`Pagar ${commission}`}
               icon="cash"
-              color={AMBER}
+              color={COLORS.warning}
               busy={steps.busy}
               dimWhenBusy
               onPress={handlePayCommission}
             />
-          </View>
+          </DealCard>
         ) : null}
 
         {blocks.chat ? (
-          <View style={[styles.card, styles.chatCard]}>
+          <DealCard style={styles.chatCard}>
             <View style={styles.row}>
-              <Ionicons name="chatbubbles" size={20} color={GREEN} />
-              <Text style={[styles.blockTitle, { color: GREEN }]}>Chat Disponible</Text>
+              <Ionicons name="chatbubbles" size={20} color={COLORS.success} />
+              <Text style={[styles.blockTitle, { color: COLORS.success }]}>Chat Disponible</Text>
             </View>
             <Pressable accessibilityRole="button" style={styles.chatButton} onPress={handleOpenChat}>
               <Ionicons name="chatbubble-ellipses" size={18} color={COLORS.white} />
               <Text style={styles.buttonText}>Abrir Chat con Cliente</Text>
             </Pressable>
-          </View>
+          </DealCard>
         ) : null}
 
         {blocks.contact && contact ? (
@@ -344,9 +341,9 @@ export default function ProposalDetailScreen() {
         <InformationSection proposal={proposal} />
 
         {blocks.ratingCard && userToRate ? (
-          <View style={[styles.card, { backgroundColor: '#FFFBEB' }]}>
+          <DealCard style={{ backgroundColor: '#FFFBEB' }}>
             <View style={styles.row}>
-              <Ionicons name="star" size={22} color={AMBER} />
+              <Ionicons name="star" size={22} color={COLORS.warning} />
               <View style={styles.flex}>
                 <Text style={styles.blockTitle}>Califica al Cliente</Text>
                 <Text style={styles.blockText}>{userToRate.name}</Text>
@@ -356,23 +353,23 @@ export default function ProposalDetailScreen() {
               accessibilityRole="button"
               accessibilityState={{ disabled: rating.busy }}
               disabled={rating.busy}
-              style={[styles.stepButton, { backgroundColor: AMBER }]}
+              style={[styles.stepButton, { backgroundColor: COLORS.warning }]}
               onPress={() => setRatingVisible(true)}
             >
               <Ionicons name="star" size={18} color={COLORS.white} />
               <Text style={styles.buttonText}>Calificar Ahora</Text>
             </Pressable>
-          </View>
+          </DealCard>
         ) : null}
 
         {blocks.ratedNote && eligibility?.rating ? (
-          <View style={[styles.card, { backgroundColor: '#F0FDF4' }]}>
+          <DealCard style={{ backgroundColor: '#F0FDF4' }}>
             <View style={styles.row}>
-              <Ionicons name="checkmark-circle" size={22} color={GREEN} />
+              <Ionicons name="checkmark-circle" size={22} color={COLORS.success} />
               <Text style={styles.blockTitle}>Ya calificaste esta transacción</Text>
             </View>
             <StarRating rating={eligibility.rating.stars} size={18} />
-          </View>
+          </DealCard>
         ) : null}
 
         {blocks.anonymousClient && quotation ? <AnonymousClientCard quotation={quotation} /> : null}
@@ -392,7 +389,7 @@ export default function ProposalDetailScreen() {
         message="Al aceptar, te comprometes a entregar los materiales según lo acordado. Después deberás pagar tu comisión (3.00%) para habilitar el chat con el cliente."
         confirmText="Aceptar Venta"
         cancelText="Cancelar"
-        confirmColor={GREEN}
+        confirmColor={COLORS.success}
         icon="checkmark-circle"
         onConfirm={confirmAcceptSale}
         onCancel={() => setDialog(null)}
@@ -403,7 +400,7 @@ export default function ProposalDetailScreen() {
         message="Al rechazar la venta se aplicará una penalización de -1 estrella a tu calificación. Además, la sub-cotización quedará disponible para que el cliente elija otro proveedor, y tú ya no podrás cotizarla. Esta acción no se puede deshacer."
         confirmText="Rechazar"
         cancelText="Cancelar"
-        confirmColor={RED}
+        confirmColor={COLORS.danger}
         icon="close-circle"
         onConfirm={confirmRejectSale}
         onCancel={() => setDialog(null)}
@@ -414,7 +411,7 @@ export default function ProposalDetailScreen() {
         message={`¿Deseas proceder con el pago de tu comisión de ${commission}? Esto habilitará el chat con el cliente.`}
         confirmText="Pagar"
         cancelText="Cancelar"
-        confirmColor={AMBER}
+        confirmColor={COLORS.warning}
         icon="cash"
         onConfirm={confirmPayCommission}
         onCancel={() => setDialog(null)}
@@ -479,15 +476,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#FEF3C7',
   },
   winnerText: { fontSize: 15, fontWeight: '800', color: '#B45309' },
-  card: {
-    backgroundColor: COLORS.white,
-    borderRadius: 14,
-    padding: 16,
-    marginTop: 12,
-    borderWidth: 1,
-    borderColor: COLORS.border,
-    gap: 10,
-  },
   chatCard: { backgroundColor: '#F0FDF4', borderColor: '#BBF7D0' },
   blockTitle: { fontSize: 16, fontWeight: '700', color: COLORS.text },
   blockText: { fontSize: 14, color: COLORS.textMuted, lineHeight: 20 },
@@ -509,8 +497,6 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingVertical: 13,
     borderRadius: 12,
-    backgroundColor: GREEN,
+    backgroundColor: COLORS.success,
   },
-  notice: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, padding: 10, borderRadius: 10 },
-  noticeText: { flex: 1, fontSize: 13, color: COLORS.textMuted, lineHeight: 18 },
 });
