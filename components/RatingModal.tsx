@@ -19,7 +19,6 @@ import { DEFAULT_SATISFACTION, DEFAULT_STARS, SATISFACTION_LEVELS } from '../lib
 export { StarRating } from './StarRating';
 export { SATISFACTION_LEVELS } from '../lib/satisfaction';
 
-const AMBER = COLORS.warning;
 const STAR_OFF = '#D1D5DB';
 
 interface RatingModalProps {
@@ -66,7 +65,7 @@ export function RatingModal({ visible, targetName, targetRole, onSubmit, onCance
             <ScrollView keyboardShouldPersistTaps="handled" bounces={false} contentContainerStyle={styles.content}>
               <View style={styles.header}>
                 <View style={styles.headerIcon}>
-                  <Ionicons name="star" size={28} color={AMBER} />
+                  <Ionicons name="star" size={28} color={COLORS.warning} />
                 </View>
                 <View style={styles.headerText}>
                   <Text
@@ -92,7 +91,7 @@ export function RatingModal({ visible, targetName, targetRole, onSubmit, onCance
                     <Ionicons
                       name={i <= stars ? 'star' : 'star-outline'}
                       size={40}
-                      color={i <= stars ? AMBER : STAR_OFF}
+                      color={i <= stars ? COLORS.warning : STAR_OFF}
                     />
                   </Pressable>
                 ))}
@@ -231,7 +230,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
-    backgroundColor: AMBER,
+    backgroundColor: COLORS.warning,
     borderRadius: 12,
     paddingVertical: 14,
   },

@@ -21,9 +21,6 @@ import {
 import { showAlert } from './alerts';
 import { ImageThumbnail } from './ImageThumbnail';
 
-const GREEN = '#10B981';
-const AMBER = '#F59E0B';
-
 interface WinningProposalDetailProps {
   quotation?: Quotation | null;
   proposal?: Proposal | null;
@@ -167,7 +164,7 @@ function MaterialCard({ line, position }: { line: SummaryLine; position: number 
       </View>
       {line.available && line.shippingCost > 0 ? (
         <View style={styles.valuesRow}>
-          <LabelledValue label="Envío" value={formatMoney(line.shippingCost)} color={AMBER} />
+          <LabelledValue label="Envío" value={formatMoney(line.shippingCost)} color={COLORS.warning} />
         </View>
       ) : null}
       <View style={styles.subtotalRow}>
@@ -200,10 +197,10 @@ function TotalsBox({ totals }: { totals: SummaryTotals }) {
       {totals.total_shipping > 0 ? (
         <View style={styles.totalRow}>
           <View style={styles.infoRow}>
-            <Ionicons name="car" size={14} color={AMBER} />
-            <Text style={[styles.totalLabel, { color: AMBER }]}> Costo de Envío Total</Text>
+            <Ionicons name="car" size={14} color={COLORS.warning} />
+            <Text style={[styles.totalLabel, { color: COLORS.warning }]}> Costo de Envío Total</Text>
           </View>
-          <Text style={[styles.totalAmount, { color: AMBER }]}>{formatMoney(totals.total_shipping)}</Text>
+          <Text style={[styles.totalAmount, { color: COLORS.warning }]}>{formatMoney(totals.total_shipping)}</Text>
         </View>
       ) : null}
       <TotalRow label="Subtotal (con envío)" amount={formatMoney(totals.subtotal)} shaded />
@@ -211,7 +208,7 @@ function TotalsBox({ totals }: { totals: SummaryTotals }) {
         <TotalRow
           label={`Descuento (${plainNumber(totals.discount_percent)}%)`}
           amount={`-${formatMoney(totals.discount_amount)}`}
-          color={GREEN}
+          color={COLORS.success}
         />
       ) : null}
       <TotalRow label={`IVA (${plainNumber(totals.iva_percent)}%)`} amount={formatMoney(totals.iva_amount)} />
@@ -355,7 +352,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     paddingVertical: 14,
     borderRadius: 12,
-    backgroundColor: GREEN,
+    backgroundColor: COLORS.success,
   },
   contractButtonBusy: { opacity: 0.7 },
   contractButtonText: { color: COLORS.white, fontSize: 15, fontWeight: '700' },
