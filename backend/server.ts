@@ -13,7 +13,7 @@ import { Hono } from 'hono';
 import { createStandIn } from './app';
 import { DROP_HEADER } from './faults';
 import { fail } from './http';
-import { DEMO_ACCOUNTS, DEMO_PASSWORD } from './seed/users';
+import { DEMO_BANNER, DEMO_PASSWORD } from './seed/users';
 
 export interface ServerOptions {
   /** 0 picks a free port; `listening` then tells which. */
@@ -276,7 +276,8 @@ if (require.main === module) {
     testHooks: process.env.STAND_IN_TEST_HOOKS === '1',
   });
   console.log('Cuentas de demostración:');
-  for (const [role, email] of Object.entries(DEMO_ACCOUNTS)) console.log(`  ${role.padEnd(10)} ${email}`);
+  for (const [role, email, note] of DEMO_BANNER)
+    console.log(`  ${role.padEnd(10)} ${email}${note ? `  (${note})` : ''}`);
   // Only the documented default is printed; a password set through DEMO_PASSWORD stays out of the log.
   console.log(`  contraseña: ${process.env.DEMO_PASSWORD ? '(la de DEMO_PASSWORD)' : DEMO_PASSWORD}`);
   console.log('Ctrl-C para detener.');

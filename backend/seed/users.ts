@@ -12,6 +12,19 @@ export const DEMO_ACCOUNTS = {
   admin: 'admin@brixano.mx',
 } as const;
 
+/** Every demo account the README names, as the server's start banner lists them. */
+export const DEMO_BANNER: readonly (readonly [role: string, email: string, note: string])[] = [
+  ['cliente', DEMO_ACCOUNTS.cliente, ''],
+  ['proveedor', DEMO_ACCOUNTS.proveedor, ''],
+  ['ambos', DEMO_ACCOUNTS.ambos, ''],
+  ['admin', DEMO_ACCOUNTS.admin, ''],
+  ['proveedor', 'norte@brixano.mx', 'segundo proveedor verificado'],
+  ['proveedor', 'pendiente@brixano.mx', 'constancia pendiente'],
+  ['proveedor', 'rechazado@brixano.mx', 'constancia rechazada'],
+  ['proveedor', 'vencido@brixano.mx', 'constancia vencida'],
+  ['proveedor', 'incompleto@brixano.mx', 'perfil fiscal incompleto'],
+];
+
 const DAY = 86_400_000;
 
 // Hashing is slow on purpose, so the seed hashes once per process.
