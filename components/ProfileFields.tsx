@@ -5,6 +5,7 @@ import type { KeyboardTypeOptions, StyleProp, TextInputProps, ViewStyle } from '
 
 import { BRAND_COLOR, COLORS } from '../lib/brand';
 import type { SocialTexts } from '../lib/profile';
+import { postalCodeInput, rfcInput } from '../lib/profile';
 import type { IconName } from './EmptyState';
 
 interface LabeledInputProps extends Omit<TextInputProps, 'style' | 'onChangeText' | 'value'> {
@@ -27,6 +28,39 @@ export function LabeledInput({ label, value, onChangeText, ...input }: LabeledIn
         {...input}
       />
     </View>
+  );
+}
+
+interface FormattedInputProps {
+  label: string;
+  value: string;
+  /** Receives the text already cleaned to the field's form. */
+  onChangeText: (text: string) => void;
+}
+
+/** An RFC field: capitals only, cut to the RFC's length as it is typed. */
+export function RfcInput({ label, value, onChangeText }: FormattedInputProps) {
+  return (
+    <LabeledInput
+      label={label}
+      placeholder="XAXX010101000"
+      autoCapitalize="characters"
+      value={value}
+      onChangeText={(text) => onChangeText(rfcInput(text))}
+    />
+  );
+}
+
+/** A postal code field, cut to a postal code's length as it is typed. */
+export function PostalCodeInput({ label, value, onChangeText }: FormattedInputProps) {
+  return (
+    <LabeledInput
+      label={label}
+      placeholder="00000"
+      keyboardType="numeric"
+      value={value}
+      onChangeText={(text) => onChangeText(postalCodeInput(text))}
+    />
   );
 }
 

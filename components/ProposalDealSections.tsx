@@ -2,12 +2,11 @@
 // them sends a request.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
-import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { BRAND_COLOR, COLORS, tint } from '../lib/brand';
 import { formatDate } from '../lib/dates';
-import type { SocialRow } from '../lib/dealSteps';
 import { hasSocialBlock, socialRows } from '../lib/dealSteps';
 import { formatDeadline } from '../lib/projects';
 import {
@@ -18,6 +17,7 @@ import {
 } from '../lib/proposalDetail';
 import type { ContactInfo, PartyContact, Proposal, ProposalItem, Quotation } from '../lib/types/deals';
 import type { IconName } from './EmptyState';
+import { SocialLinkRow } from './SocialLinkRow';
 import { StarRating } from './StarRating';
 import { WinningProposalDetail } from './WinningProposalDetail';
 
@@ -83,7 +83,7 @@ export function ClientContactSection({
             <View style={styles.separator} />
             <Text style={styles.label}>Redes Sociales</Text>
             {socialRows(links).map((row) => (
-              <SocialLinkRow key={row.key} row={row} />
+              <SocialLinkRow key={row.key} row={row} compact />
             ))}
           </>
         ) : null}
@@ -105,24 +105,6 @@ function ContactLine({ label, value }: { label: string; value: string }) {
       <Text style={styles.label}>{label}</Text>
       <Text style={styles.value}>{value}</Text>
     </View>
-  );
-}
-
-function SocialLinkRow({ row }: { row: SocialRow }) {
-  const handlePress = () => {
-    // Only http(s) addresses leave the app; a link the system can't open is not reported.
-    if (row.url) Linking.openURL(row.url).catch(() => undefined);
-  };
-  return (
-    <Pressable accessibilityRole="link" style={styles.socialRow} onPress={handlePress}>
-      <View style={[styles.socialBadge, { backgroundColor: row.background }]}>
-        <Ionicons name={row.icon} size={18} color={row.color} />
-      </View>
-      <Text style={[styles.flex, styles.value]} numberOfLines={1}>
-        {row.value}
-      </Text>
-      <Ionicons name="open-outline" size={16} color={COLORS.textFaint} />
-    </Pressable>
   );
 }
 
@@ -310,8 +292,6 @@ const styles = StyleSheet.create({
   separator: { height: 1, backgroundColor: COLORS.border },
   notice: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, padding: 10, borderRadius: 10 },
   noticeText: { flex: 1, fontSize: 13, color: COLORS.textMuted, lineHeight: 18 },
-  socialRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4 },
-  socialBadge: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: 14, fontWeight: '600', color: COLORS.textMuted },
   value: { fontSize: 14, color: COLORS.text },
   muted: { fontSize: 12, color: COLORS.textMuted, marginTop: 2 },

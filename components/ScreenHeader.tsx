@@ -52,6 +52,29 @@ export function ListScreenHeader({ title, onBack, right, centered = false }: Lis
   );
 }
 
+interface BrandScreenHeaderProps {
+  title: string;
+  subtitle: string;
+  onBack: () => void;
+  titleLines?: number;
+}
+
+/** The brand-coloured top bar of a record's detail screen: white back arrow, title and a line under it. */
+export function BrandScreenHeader({ title, subtitle, onBack, titleLines }: BrandScreenHeaderProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.brandHeader, { paddingTop: insets.top + 12 }]}>
+      <BackButton onPress={onBack} color={COLORS.white} />
+      <View style={styles.brandText}>
+        <Text style={styles.brandTitle} numberOfLines={titleLines}>
+          {title}
+        </Text>
+        <Text style={styles.brandSubtitle}>{subtitle}</Text>
+      </View>
+    </View>
+  );
+}
+
 interface HeaderSaveButtonProps {
   busy: boolean;
   onPress: () => void;
@@ -104,6 +127,17 @@ const styles = StyleSheet.create({
   },
   listTitle: { flex: 1, fontSize: 18, fontWeight: '700', color: COLORS.text },
   centered: { textAlign: 'center' },
+  brandHeader: {
+    backgroundColor: BRAND_COLOR,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingBottom: 16,
+    gap: 12,
+  },
+  brandText: { flex: 1 },
+  brandTitle: { fontSize: 20, fontWeight: '700', color: COLORS.white },
+  brandSubtitle: { fontSize: 13, color: COLORS.white, opacity: 0.9, marginTop: 2 },
   save: { minWidth: 64, alignItems: 'flex-end', paddingHorizontal: 4 },
   saveText: { fontSize: 16, fontWeight: '700', color: BRAND_COLOR },
   saveTextBusy: { color: COLORS.textFaint },

@@ -1,3 +1,5 @@
+import type { ApiResult } from './api/request';
+import { refusalText } from './api/request';
 import { LOCALE } from './dates';
 import type {
   ChatRoom,
@@ -95,6 +97,13 @@ export function ownProposalsFor<T extends Pick<Proposal, 'quotation_id'>>(
 }
 
 /** The counterpart is looked up only when a rating is allowed and names whom to rate. */
+/** What the user is told once a rating was sent: the server's own refusal text when it gave one. */
+export function ratingSentText(result: ApiResult<unknown>): string {
+  if (result.kind === 'ok') return '¡Calificación enviada exitosamente!';
+  if (result.kind === 'refused') return `Error: ${refusalText(result, 'No se pudo enviar')}`;
+  return 'Error al enviar calificación';
+}
+
 export function counterpartToLookUp(eligibility: RatingEligibility | null): string | null {
   if (eligibility?.can_rate !== true) return null;
   return typeof eligibility.to_user_id === 'string' && eligibility.to_user_id ? eligibility.to_user_id : null;

@@ -10,6 +10,8 @@ import {
   fieldStyles,
   LabeledInput,
   PickButton,
+  PostalCodeInput,
+  RfcInput,
   SaveButton,
   SectionTitle,
   SelectField,
@@ -17,33 +19,36 @@ import {
   StatusLine,
 } from '../components/ProfileFields';
 import { RegimePicker } from '../components/RegimePicker';
+import { useCertificatePick, useLogoPick } from '../components/useProfileMedia';
 import { completeProfile, failureText, uploadConstancyFile, uploadFailureText } from '../lib/api/profile';
 import { BRAND_COLOR, BRAND_TINT, COLORS } from '../lib/brand';
 import { useSingleFlight } from '../lib/hooks/useSingleFlight';
 import { logError } from '../lib/log';
 import type { OnboardingForm, SocialTexts } from '../lib/profile';
 import {
-  certificateTooLarge,
-  DEFAULT_CERTIFICATE_NAME,
   expiryLine,
   isProviderRole,
   onboardingFormFrom,
-  postalCodeInput,
   REJECTION_TITLE,
   rejectionMessage,
-  rfcInput,
   textOf,
   wizardBody,
   wizardStepCount,
   wizardStepError,
 } from '../lib/profile';
 import type { PickedFile } from '../lib/profileMedia';
-import { CERTIFICATE_TYPES_ANY, certificateForm, pickCertificate, pickLogo } from '../lib/profileMedia';
+import { certificateForm } from '../lib/profileMedia';
 import type { ConstancyVerification } from '../lib/types/profile';
 import { useAuth } from '../session/AuthContext';
 
 const SAVE_FALLBACK = 'No se pudo guardar el perfil';
 const UPLOAD_REFUSED = 'Error al subir la constancia fiscal';
+
+const CERTIFICATE_TEXTS = {
+  tooLarge: 'El archivo PDF no debe superar 5MB',
+  failure: (error: unknown) =>
+    `Error al seleccionar el archivo: ${error instanceof Error && error.message ? error.message : 'Intente de nuevo'}`,
+};
 
 /** A failed step of the save, with the text the user sees. */
 class SaveFailure extends Error {}
@@ -70,8 +75,8 @@ function OnboardingWizard() {
   const { user, updateUser } = useAuth();
   const [form, setForm] = useState<OnboardingForm>(() => onboardingFormFrom(user));
   const [step, setStep] = useState(1);
-  const [logo, setLogo] = useState<string | null>(() => (user?.logo ? user.logo : null));
-  const [certificate, setCertificate] = useState<PickedFile | null>(null);
+  const { logo, handlePickLogo } = useLogoPick(user?.logo);
+  const { certificate, handlePickPDF } = useCertificatePick(CERTIFICATE_TEXTS);
   const [uploading, setUploading] = useState(false);
   const [regimeOpen, setRegimeOpen] = useState(false);
   const [regimeSearch, setRegimeSearch] = useState('');
@@ -102,32 +107,6 @@ function OnboardingWizard() {
   };
 
   const handleBack = () => setStep(Math.max(1, shownStep - 1));
-
-  const handlePickLogo = async () => {
-    try {
-      const picked = await pickLogo();
-      if (picked.kind === 'picked') setLogo(picked.dataUrl);
-      else if (picked.kind === 'too-large') showAlert('Error', 'La imagen es demasiado grande. Elige otra imagen.');
-    } catch (error) {
-      logError('Error picking logo:', error);
-    }
-  };
-
-  const handlePickPDF = async () => {
-    try {
-      const file = await pickCertificate(CERTIFICATE_TYPES_ANY);
-      if (!file) return;
-      if (certificateTooLarge(file.size)) {
-        showAlert('Error', 'El archivo PDF no debe superar 5MB');
-        return;
-      }
-      setCertificate({ ...file, name: file.name || DEFAULT_CERTIFICATE_NAME });
-    } catch (error) {
-      logError('Error picking PDF:', error);
-      const message = error instanceof Error && error.message ? error.message : 'Intente de nuevo';
-      showAlert('Error', `Error al seleccionar el archivo: ${message}`);
-    }
-  };
 
   const uploadCertificate = async (file: PickedFile) => {
     setUploading(true);
@@ -205,13 +184,7 @@ function OnboardingWizard() {
                 value={form.fiscal_name}
                 onChangeText={(text) => setField('fiscal_name', text)}
               />
-              <LabeledInput
-                label="RFC *"
-                placeholder="XAXX010101000"
-                autoCapitalize="characters"
-                value={form.rfc}
-                onChangeText={(text) => setField('rfc', rfcInput(text))}
-              />
+              <RfcInput label="RFC *" value={form.rfc} onChangeText={(text) => setField('rfc', text)} />
               <SelectField
                 label="Régimen Fiscal *"
                 value={form.fiscal_regime}
@@ -222,12 +195,10 @@ function OnboardingWizard() {
                   setRegimeOpen(true);
                 }}
               />
-              <LabeledInput
+              <PostalCodeInput
                 label="Código Postal *"
-                placeholder="00000"
-                keyboardType="numeric"
                 value={form.postal_code}
-                onChangeText={(text) => setField('postal_code', postalCodeInput(text))}
+                onChangeText={(text) => setField('postal_code', text)}
               />
             </View>
           ) : null}
@@ -282,13 +253,7 @@ function OnboardingWizard() {
                 value={form.fiscal_name}
                 onChangeText={(text) => setField('fiscal_name', text)}
               />
-              <LabeledInput
-                label="RFC (opcional)"
-                placeholder="XAXX010101000"
-                autoCapitalize="characters"
-                value={form.rfc}
-                onChangeText={(text) => setField('rfc', rfcInput(text))}
-              />
+              <RfcInput label="RFC (opcional)" value={form.rfc} onChangeText={(text) => setField('rfc', text)} />
               <LabeledInput
                 label="Correo Electrónico *"
                 placeholder="tucorreo@ejemplo.com"

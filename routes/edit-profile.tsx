@@ -11,6 +11,8 @@ import {
   fieldStyles,
   LabeledInput,
   PickButton,
+  PostalCodeInput,
+  RfcInput,
   SaveButton,
   SectionTitle,
   SelectField,
@@ -19,25 +21,20 @@ import {
 } from '../components/ProfileFields';
 import { completeProfile, uploadConstancyFile, uploadFailureText } from '../lib/api/profile';
 import { BRAND_COLOR, BRAND_TINT, COLORS } from '../lib/brand';
+import { useCertificatePick, useLogoPick } from '../components/useProfileMedia';
 import { useSingleFlight } from '../lib/hooks/useSingleFlight';
 import type { EditorForm } from '../lib/profile';
-import {
-  certificateTooLarge,
-  DEFAULT_CERTIFICATE_NAME,
-  editorBody,
-  editorFormFrom,
-  expiryLine,
-  isBlank,
-  isProviderRole,
-  postalCodeInput,
-  rfcInput,
-} from '../lib/profile';
-import type { PickedFile } from '../lib/profileMedia';
-import { CERTIFICATE_TYPES_ANY, certificateForm, pickCertificate, pickLogo } from '../lib/profileMedia';
+import { editorBody, editorFormFrom, expiryLine, isBlank, isProviderRole } from '../lib/profile';
+import { certificateForm } from '../lib/profileMedia';
 import { REGIME_NAMES } from '../lib/regimes';
 import { useAuth } from '../session/AuthContext';
 
 const SAVE_FALLBACK = 'No se pudo actualizar el perfil';
+
+const CERTIFICATE_TEXTS = {
+  tooLarge: 'El archivo no debe superar 5MB',
+  failure: (error: unknown) => `Error al seleccionar archivo: ${error instanceof Error ? error.message : ''}`,
+};
 
 class SaveFailure extends Error {}
 
@@ -52,38 +49,14 @@ function ProfileEditor() {
   const insets = useSafeAreaInsets();
   const { user, updateUser } = useAuth();
   const [form, setForm] = useState<EditorForm>(() => editorFormFrom(user));
-  const [logo, setLogo] = useState<string | null>(() => (user?.logo ? user.logo : null));
-  const [certificate, setCertificate] = useState<PickedFile | null>(null);
+  const { logo, handlePickLogo } = useLogoPick(user?.logo);
+  const { certificate, handlePickPDF } = useCertificatePick(CERTIFICATE_TEXTS);
   const [uploading, setUploading] = useState(false);
   const [regimeOpen, setRegimeOpen] = useState(false);
   const save = useSingleFlight();
 
   const provider = isProviderRole(user?.role);
   const setField = (key: keyof EditorForm, value: string) => setForm((held) => ({ ...held, [key]: value }));
-
-  const handlePickLogo = async () => {
-    try {
-      const picked = await pickLogo();
-      if (picked.kind === 'picked') setLogo(picked.dataUrl);
-      else if (picked.kind === 'too-large') showAlert('Error', 'La imagen es demasiado grande. Elige otra imagen.');
-    } catch {
-      // A failed picture pick changes nothing.
-    }
-  };
-
-  const handlePickPDF = async () => {
-    try {
-      const file = await pickCertificate(CERTIFICATE_TYPES_ANY);
-      if (!file) return;
-      if (certificateTooLarge(file.size)) {
-        showAlert('Error', 'El archivo no debe superar 5MB');
-        return;
-      }
-      setCertificate({ ...file, name: file.name || DEFAULT_CERTIFICATE_NAME });
-    } catch (error) {
-      showAlert('Error', `Error al seleccionar archivo: ${error instanceof Error ? error.message : ''}`);
-    }
-  };
 
   const handleSave = () => {
     if (isBlank(form.name)) {
@@ -191,12 +164,10 @@ function ProfileEditor() {
               value={form.fiscal_name}
               onChangeText={(text) => setField('fiscal_name', text)}
             />
-            <LabeledInput
+            <RfcInput
               label={provider ? 'RFC *' : 'RFC (opcional)'}
-              placeholder="XAXX010101000"
-              autoCapitalize="characters"
               value={form.rfc}
-              onChangeText={(text) => setField('rfc', rfcInput(text))}
+              onChangeText={(text) => setField('rfc', text)}
             />
             {provider ? (
               <>
@@ -235,12 +206,10 @@ function ProfileEditor() {
                     </ScrollView>
                   ) : null}
                 </SelectField>
-                <LabeledInput
+                <PostalCodeInput
                   label="Código Postal *"
-                  placeholder="00000"
-                  keyboardType="numeric"
                   value={form.postal_code}
-                  onChangeText={(text) => setField('postal_code', postalCodeInput(text))}
+                  onChangeText={(text) => setField('postal_code', text)}
                 />
               </>
             ) : null}

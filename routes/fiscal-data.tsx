@@ -17,7 +17,7 @@ import { showAlert } from '../components/alerts';
 import { LoadingSpinner } from '../components/LoadingSpinner';
 import { HeaderSaveButton, ScreenHeader } from '../components/ScreenHeader';
 import type { IconName } from '../components/EmptyState';
-import { LabeledInput } from '../components/ProfileFields';
+import { LabeledInput, PostalCodeInput, RfcInput } from '../components/ProfileFields';
 import { reloadAccount, saveFiscalData, uploadConstancyBase64 } from '../lib/api/profile';
 import { BRAND_COLOR, BRAND_TINT, COLORS } from '../lib/brand';
 import { useSingleFlight } from '../lib/hooks/useSingleFlight';
@@ -29,10 +29,8 @@ import {
   fiscalSaveBody,
   fiscalStatusCard,
   isBlank,
-  postalCodeInput,
   REJECTION_TITLE,
   rejectionMessage,
-  rfcInput,
   verificationReasons,
 } from '../lib/profile';
 import { CERTIFICATE_TYPES_PDF, pickCertificate, readCertificateBase64 } from '../lib/profileMedia';
@@ -156,13 +154,7 @@ function FiscalDataForm() {
           keyboardShouldPersistTaps="handled"
         >
           <View style={styles.card}>
-            <LabeledInput
-              label="RFC *"
-              placeholder="XAXX010101000"
-              autoCapitalize="characters"
-              value={form.rfc}
-              onChangeText={(text) => setField('rfc', rfcInput(text))}
-            />
+            <RfcInput label="RFC *" value={form.rfc} onChangeText={(text) => setField('rfc', text)} />
             <LabeledInput
               label="Razón Social *"
               placeholder="Nombre o Razón Social"
@@ -197,12 +189,10 @@ function FiscalDataForm() {
                 />
               </View>
               <View style={styles.postal}>
-                <LabeledInput
+                <PostalCodeInput
                   label="C.P."
-                  placeholder="00000"
-                  keyboardType="numeric"
                   value={form.codigo_postal}
-                  onChangeText={(text) => setField('codigo_postal', postalCodeInput(text))}
+                  onChangeText={(text) => setField('codigo_postal', text)}
                 />
               </View>
             </View>

@@ -1,13 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlashList } from '@shopify/flash-list';
-import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BackButton } from '../components/BackButton';
 import { BottomNavBar } from '../components/BottomNavBar';
-import { EmptyState } from '../components/EmptyState';
 import { LoadingSpinner } from '../components/LoadingSpinner';
 import { NotificationCard } from '../components/NotificationCard';
+import { RefreshableList } from '../components/RefreshableList';
 import { useSafeGoBack } from '../components/useSafeGoBack';
 import {
   listNotifications,
@@ -138,21 +137,18 @@ export default function NotificationsScreen() {
         />
       </View>
 
-      {notices.length === 0 ? (
-        <EmptyState
-          icon="notifications-off-outline"
-          title="No hay notificaciones"
-          description="Aquí aparecerán tus notificaciones importantes"
-        />
-      ) : (
-        <FlashList
-          data={notices}
-          keyExtractor={keyOfNotice}
-          renderItem={renderNotice}
-          contentContainerStyle={styles.list}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={handleRefresh} colors={[BRAND_COLOR]} />}
-        />
-      )}
+      <RefreshableList
+        data={notices}
+        keyExtractor={keyOfNotice}
+        renderItem={renderNotice}
+        refreshing={refreshing}
+        onRefresh={handleRefresh}
+        empty={{
+          icon: 'notifications-off-outline',
+          title: 'No hay notificaciones',
+          description: 'Aquí aparecerán tus notificaciones importantes',
+        }}
+      />
 
       <BottomNavBar />
     </SafeAreaView>
@@ -210,5 +206,4 @@ const styles = StyleSheet.create({
   filterTabActive: { borderBottomColor: BRAND_COLOR },
   filterText: { fontSize: 15, color: COLORS.textMuted, fontWeight: '500' },
   filterTextActive: { color: BRAND_COLOR, fontWeight: '600' },
-  list: { padding: 16 },
 });

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BottomNavBar } from '../components/BottomNavBar';
+import { FilterChip } from '../components/FilterChip';
 import { LoadingSpinner } from '../components/LoadingSpinner';
 import { RefreshableList } from '../components/RefreshableList';
 import { ListScreenHeader } from '../components/ScreenHeader';
@@ -89,6 +90,7 @@ export default function ProposalsScreen() {
               label={chip.label}
               active={filter === chip.value}
               onPress={() => setFilter(chip.value)}
+              activeColor={COLORS.purple}
             />
           ))}
         </ScrollView>
@@ -116,19 +118,6 @@ function keyOfProposal(proposal: Proposal, index: number): string {
   return proposal.proposal_id ?? `sin-id-${index}`;
 }
 
-function FilterChip({ label, active, onPress }: { label: string; active: boolean; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected: active }}
-      onPress={onPress}
-      style={[styles.chip, active && styles.chipActive]}
-    >
-      <Text style={[styles.chipText, active && styles.chipTextActive]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: COLORS.page },
   draftsButton: {
@@ -143,8 +132,4 @@ const styles = StyleSheet.create({
   draftsButtonText: { color: COLORS.white, fontWeight: '700', fontSize: 13 },
   chipBar: { backgroundColor: COLORS.white, borderBottomWidth: 1, borderBottomColor: COLORS.border },
   chips: { paddingHorizontal: 12, paddingVertical: 10, gap: 8 },
-  chip: { backgroundColor: '#F3F4F6', borderRadius: 999, paddingHorizontal: 14, paddingVertical: 7 },
-  chipActive: { backgroundColor: COLORS.purple },
-  chipText: { fontSize: 14, fontWeight: '600', color: COLORS.textMuted },
-  chipTextActive: { color: COLORS.white },
 });

@@ -1,18 +1,19 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackButton } from '../components/BackButton';
 import { BottomNavBar } from '../components/BottomNavBar';
 import { EmptyState } from '../components/EmptyState';
+import { FilterChip } from '../components/FilterChip';
 import { LoadingSpinner } from '../components/LoadingSpinner';
 import { ProjectCard } from '../components/ProjectCard';
 import { useSafeGoBack } from '../components/useSafeGoBack';
 import { listProjects } from '../lib/api/projects';
 import { BRAND_COLOR, COLORS, tint } from '../lib/brand';
-import { useLatestRequest } from '../lib/hooks/useLatestRequest';
+import { useRefreshableLoad } from '../lib/hooks/useRefreshableLoad';
 import { logError } from '../lib/log';
 import type { ProjectListFilter, ProjectSummary } from '../lib/types/projects';
 
@@ -31,15 +32,11 @@ export default function QuotationsScreen() {
   const goBack = useSafeGoBack();
   const insets = useSafeAreaInsets();
   const [projects, setProjects] = useState<ProjectSummary[]>([]);
-  const [firstLoad, setFirstLoad] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [filter, setFilter] = useState<Filter>('all');
-  // A quick change of chips starts overlapping loads; only the newest one's answer is shown.
-  const latestLoad = useLatestRequest();
 
-  const loadProjects = useCallback(async () => {
-    const isCurrent = latestLoad.begin();
-    try {
+  // A quick change of chips starts overlapping loads; only the newest one's answer is shown.
+  const loadProjects = useCallback(
+    async (isCurrent: () => boolean) => {
       const result = await listProjects(filter === 'all' ? undefined : filter);
       if (!isCurrent()) return;
       if (result.kind === 'ok') {
@@ -48,22 +45,10 @@ export default function QuotationsScreen() {
         if (result.kind === 'failed') logError('Error loading projects:', result.error);
         setProjects([]);
       }
-    } finally {
-      if (isCurrent()) {
-        setFirstLoad(false);
-        setRefreshing(false);
-      }
-    }
-  }, [filter, latestLoad]);
-
-  useEffect(() => {
-    void loadProjects();
-  }, [loadProjects]);
-
-  const handleRefresh = () => {
-    setRefreshing(true);
-    void loadProjects();
-  };
+    },
+    [filter],
+  );
+  const { loading: firstLoad, refreshing, refresh: handleRefresh } = useRefreshableLoad(loadProjects);
 
   if (firstLoad) return <LoadingSpinner />;
 
@@ -96,6 +81,7 @@ export default function QuotationsScreen() {
             label={chip.label}
             active={filter === chip.value}
             onPress={() => setFilter(chip.value)}
+            small
           />
         ))}
       </View>
@@ -118,19 +104,6 @@ export default function QuotationsScreen() {
 
       <BottomNavBar />
     </View>
-  );
-}
-
-function FilterChip({ label, active, onPress }: { label: string; active: boolean; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected: active }}
-      onPress={onPress}
-      style={[styles.chip, active && styles.chipActive]}
-    >
-      <Text style={[styles.chipText, active && styles.chipTextActive]}>{label}</Text>
-    </Pressable>
   );
 }
 
@@ -158,9 +131,5 @@ const styles = StyleSheet.create({
   },
   noticeText: { flex: 1, fontSize: 13, color: COLORS.text },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
-  chip: { backgroundColor: '#F3F4F6', borderRadius: 999, paddingHorizontal: 14, paddingVertical: 7 },
-  chipActive: { backgroundColor: BRAND_COLOR },
-  chipText: { fontSize: 13, fontWeight: '600', color: COLORS.textMuted },
-  chipTextActive: { color: COLORS.white },
   list: { padding: 16, paddingTop: 8 },
 });

@@ -16,6 +16,56 @@ import { logError } from '../lib/log';
 import { amountText, detailRows, getStatusConfig, getTypeConfig, summarizeTransactions } from '../lib/transactions';
 import type { Transaction } from '../lib/types/transactions';
 
+type TransactionSummary = ReturnType<typeof summarizeTransactions>;
+
+interface SummaryTile {
+  icon: IconName;
+  iconColor: string;
+  color: string;
+  bg: string;
+  label: string;
+  value: (summary: TransactionSummary) => string;
+}
+
+const SUMMARY_TILE_ROWS: SummaryTile[][] = [
+  [
+    {
+      icon: 'checkmark-circle',
+      iconColor: '#10B981',
+      color: '#065F46',
+      bg: '#ECFDF5',
+      label: 'Completadas',
+      value: (summary) => String(summary.completed),
+    },
+    {
+      icon: 'cash',
+      iconColor: '#F59E0B',
+      color: '#92400E',
+      bg: '#FFFBEB',
+      label: 'Total Comisiones',
+      value: (summary) => summary.total,
+    },
+  ],
+  [
+    {
+      icon: 'cart',
+      iconColor: '#3B82F6',
+      color: '#1E40AF',
+      bg: '#EFF6FF',
+      label: 'Compras',
+      value: (summary) => String(summary.purchases),
+    },
+    {
+      icon: 'trending-up',
+      iconColor: '#8B5CF6',
+      color: '#6D28D9',
+      bg: '#F3E8FF',
+      label: 'Ventas',
+      value: (summary) => String(summary.sales),
+    },
+  ],
+];
+
 export default function TransactionsScreen() {
   const goBack = useSafeGoBack();
   const insets = useSafeAreaInsets();
@@ -43,42 +93,21 @@ export default function TransactionsScreen() {
 
       {transactions.length > 0 ? (
         <View style={styles.tiles}>
-          <View style={styles.tileRow}>
-            <Tile
-              icon="checkmark-circle"
-              iconColor="#10B981"
-              color="#065F46"
-              bg="#ECFDF5"
-              value={String(summary.completed)}
-              label="Completadas"
-            />
-            <Tile
-              icon="cash"
-              iconColor="#F59E0B"
-              color="#92400E"
-              bg="#FFFBEB"
-              value={summary.total}
-              label="Total Comisiones"
-            />
-          </View>
-          <View style={styles.tileRow}>
-            <Tile
-              icon="cart"
-              iconColor="#3B82F6"
-              color="#1E40AF"
-              bg="#EFF6FF"
-              value={String(summary.purchases)}
-              label="Compras"
-            />
-            <Tile
-              icon="trending-up"
-              iconColor="#8B5CF6"
-              color="#6D28D9"
-              bg="#F3E8FF"
-              value={String(summary.sales)}
-              label="Ventas"
-            />
-          </View>
+          {SUMMARY_TILE_ROWS.map((row, index) => (
+            <View key={index} style={styles.tileRow}>
+              {row.map((tile) => (
+                <Tile
+                  key={tile.label}
+                  icon={tile.icon}
+                  iconColor={tile.iconColor}
+                  color={tile.color}
+                  bg={tile.bg}
+                  value={tile.value(summary)}
+                  label={tile.label}
+                />
+              ))}
+            </View>
+          ))}
         </View>
       ) : null}
 

@@ -19,6 +19,7 @@ import type {
   RatingInput,
   RejectSaleResult,
 } from '../types/deals';
+import { counterpartToLookUp } from '../dealSteps';
 import type { ApiResult } from './request';
 import { apiPath, apiRequest, queryString } from './request';
 
@@ -150,4 +151,20 @@ export function listUserRatings(userId: string) {
 /** Another user's public record (name, role, ratings). */
 export function getPublicUser(userId: string) {
   return apiRequest<PublicUser>('GET', apiPath`/api/users/${userId}`, { strictJson: true });
+}
+
+export interface RatingTarget {
+  eligibility: RatingEligibility;
+  /** The party to rate, when the user may rate and their record could be read. */
+  user: PublicUser | null;
+}
+
+/** Whether the user may rate the other party of a deal, with that party's public record; null when unknown. */
+export async function getRatingTarget(quotationId: string): Promise<RatingTarget | null> {
+  const eligible = await getRatingEligibility(quotationId);
+  if (eligible.kind !== 'ok') return null;
+  const userId = counterpartToLookUp(eligible.data);
+  if (!userId) return { eligibility: eligible.data, user: null };
+  const person = await getPublicUser(userId);
+  return { eligibility: eligible.data, user: person.kind === 'ok' ? person.data : null };
 }

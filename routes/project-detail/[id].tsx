@@ -4,12 +4,12 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BackButton } from '../../components/BackButton';
 import { showAlert } from '../../components/alerts';
 import { ConfirmModal } from '../../components/ConfirmModal';
-import type { IconName } from '../../components/EmptyState';
-import { EmptyState } from '../../components/EmptyState';
+import { DetailRow } from '../../components/DetailRow';
+import { NotFoundState } from '../../components/EmptyState';
 import { LoadingSpinner } from '../../components/LoadingSpinner';
+import { BrandScreenHeader } from '../../components/ScreenHeader';
 import { getProject, sendProject } from '../../lib/api/projects';
 import { refusalText } from '../../lib/api/request';
 import { BRAND_COLOR, COLORS, tint } from '../../lib/brand';
@@ -98,15 +98,7 @@ export default function ProjectDetailScreen() {
 
   if (firstLoad) return <LoadingSpinner />;
   if (!project) {
-    return (
-      <View style={styles.page}>
-        <EmptyState
-          icon="alert-circle"
-          title="Proyecto no encontrado"
-          description="No se pudo cargar la información del proyecto"
-        />
-      </View>
-    );
+    return <NotFoundState title="Proyecto no encontrado" description="No se pudo cargar la información del proyecto" />;
   }
 
   const status = statusStyle(project.status);
@@ -117,15 +109,12 @@ export default function ProjectDetailScreen() {
 
   return (
     <View style={styles.page}>
-      <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
-        <BackButton onPress={handleBack} color={COLORS.white} />
-        <View style={styles.headerText}>
-          <Text style={styles.headerTitle} numberOfLines={1}>
-            {project.name ?? ''}
-          </Text>
-          <Text style={styles.headerKey}>{`Clave: ${project.key ?? ''}`}</Text>
-        </View>
-      </View>
+      <BrandScreenHeader
+        title={project.name ?? ''}
+        subtitle={`Clave: ${project.key ?? ''}`}
+        onBack={handleBack}
+        titleLines={1}
+      />
 
       <ScrollView
         contentContainerStyle={styles.content}
@@ -232,18 +221,6 @@ export default function ProjectDetailScreen() {
   );
 }
 
-function DetailRow({ icon, label, value, last }: { icon: IconName; label: string; value: string; last?: boolean }) {
-  return (
-    <View style={[styles.detailRow, !last && styles.detailRowDivider]}>
-      <Ionicons name={icon} size={18} color={COLORS.textMuted} />
-      <Text style={styles.detailLabel}>{label}</Text>
-      <Text style={styles.detailValue} numberOfLines={2}>
-        {value}
-      </Text>
-    </View>
-  );
-}
-
 function SummaryTile({ value, label, color }: { value: number; label: string; color: string }) {
   return (
     <View style={[styles.tile, { borderLeftColor: color }]} testID={`summary-${label}`}>
@@ -324,17 +301,6 @@ function SubQuotationCard({ quotation, onPress }: { quotation: SubQuotationSumma
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: COLORS.page },
-  header: {
-    backgroundColor: BRAND_COLOR,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingBottom: 16,
-    gap: 12,
-  },
-  headerText: { flex: 1 },
-  headerTitle: { fontSize: 20, fontWeight: '700', color: COLORS.white },
-  headerKey: { fontSize: 13, color: COLORS.white, opacity: 0.9, marginTop: 2 },
   content: { padding: 16 },
   statusBand: { alignItems: 'center', marginBottom: 16, gap: 8 },
   statusBadge: { paddingHorizontal: 14, paddingVertical: 6, borderRadius: 999 },
@@ -369,10 +335,6 @@ const styles = StyleSheet.create({
     padding: 14,
     marginBottom: 12,
   },
-  detailRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 10 },
-  detailRowDivider: { borderBottomWidth: 1, borderBottomColor: '#F3F4F6' },
-  detailLabel: { fontSize: 14, color: COLORS.textMuted },
-  detailValue: { flex: 1, fontSize: 14, fontWeight: '600', color: COLORS.text, textAlign: 'right' },
   tiles: { flexDirection: 'row', gap: 8, marginBottom: 12 },
   tile: {
     flex: 1,

@@ -4,13 +4,13 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BackButton } from '../../components/BackButton';
 import { showAlert } from '../../components/alerts';
 import { ConfirmModal } from '../../components/ConfirmModal';
 import type { IconName } from '../../components/EmptyState';
-import { EmptyState } from '../../components/EmptyState';
+import { NotFoundState } from '../../components/EmptyState';
 import { LaunchBanner } from '../../components/LaunchBanner';
 import { LoadingSpinner } from '../../components/LoadingSpinner';
+import { BrandScreenHeader } from '../../components/ScreenHeader';
 import {
   AnonymousClientCard,
   BudgetSection,
@@ -31,16 +31,15 @@ import {
   getChatRoom,
   getContactInfo,
   getProposal,
-  getPublicUser,
   getQuotation,
-  getRatingEligibility,
+  getRatingTarget,
   payProviderCommission,
   rejectSale,
 } from '../../lib/api/deals';
 import type { ApiResult } from '../../lib/api/request';
 import { refusalText } from '../../lib/api/request';
 import { BRAND_COLOR, COLORS, tint } from '../../lib/brand';
-import { bothCommissionsPaid, counterpartToLookUp } from '../../lib/dealSteps';
+import { bothCommissionsPaid, ratingSentText } from '../../lib/dealSteps';
 import { useLatestRequest } from '../../lib/hooks/useLatestRequest';
 import { useSingleFlight } from '../../lib/hooks/useSingleFlight';
 import { logError, logInfo } from '../../lib/log';
@@ -65,6 +64,38 @@ import { shortId } from '../../lib/winningProposal';
 import { useAuth } from '../../session/AuthContext';
 
 type SaleStep = 'accept' | 'reject' | 'pay';
+
+const SALE_STEPS: readonly SaleStep[] = ['accept', 'reject', 'pay'];
+
+const SALE_DIALOGS: Record<
+  SaleStep,
+  { title: string; message: (commission: string) => string; confirmText: string; color: string; icon: IconName }
+> = {
+  accept: {
+    title: '¿Aceptar Venta?',
+    message: () =>
+      'Al aceptar, te comprometes a entregar los materiales según lo acordado. Después deberás pagar tu comisión (3.00%) para habilitar el chat con el cliente.',
+    confirmText: 'Aceptar Venta',
+    color: COLORS.success,
+    icon: 'checkmark-circle',
+  },
+  reject: {
+    title: '¿Rechazar Venta?',
+    message: () =>
+      'Al rechazar la venta se aplicará una penalización de -1 estrella a tu calificación. Además, la sub-cotización quedará disponible para que el cliente elija otro proveedor, y tú ya no podrás cotizarla. Esta acción no se puede deshacer.',
+    confirmText: 'Rechazar',
+    color: COLORS.danger,
+    icon: 'close-circle',
+  },
+  pay: {
+    title: 'Pagar Comisión',
+    message: (commission) =>
+      `¿Deseas proceder con el pago de tu comisión de ${commission}? Esto habilitará el chat con el cliente.`,
+    confirmText: 'Pagar',
+    color: COLORS.warning,
+    icon: 'cash',
+  },
+};
 
 const ACCEPT_MESSAGE =
   '¡Venta aceptada! Ahora debes pagar tu comisión del 3.00% para habilitar el chat con el cliente.';
@@ -132,13 +163,10 @@ export default function ProposalDetailScreen() {
         if (info.quotation) setQuotation((held) => held ?? info.quotation ?? null);
       }
 
-      const eligibilityResult = await getRatingEligibility(quotationId);
-      if (!isLatest() || eligibilityResult.kind !== 'ok') return;
-      setEligibility(eligibilityResult.data);
-      const toUserId = counterpartToLookUp(eligibilityResult.data);
-      if (!toUserId) return;
-      const userResult = await getPublicUser(toUserId);
-      if (isLatest() && userResult.kind === 'ok') setUserToRate(userResult.data);
+      const ratingTarget = await getRatingTarget(quotationId);
+      if (!isLatest() || !ratingTarget) return;
+      setEligibility(ratingTarget.eligibility);
+      if (ratingTarget.user) setUserToRate(ratingTarget.user);
     } finally {
       if (isLatest()) {
         setLoading(false);
@@ -198,6 +226,11 @@ export default function ProposalDetailScreen() {
   const confirmRejectSale = () => runSaleStep(() => rejectSale(id), rejectSaleMessage, 'No se pudo rechazar la venta');
   const confirmPayCommission = () =>
     runSaleStep(() => payProviderCommission(id), payCommissionMessage, 'No se pudo procesar el pago');
+  const confirmSaleStep: Record<SaleStep, () => void> = {
+    accept: confirmAcceptSale,
+    reject: confirmRejectSale,
+    pay: confirmPayCommission,
+  };
 
   const handleSubmitRating = (stars: number, satisfaction: SatisfactionLevel, comment: string) => {
     setRatingVisible(false);
@@ -211,14 +244,8 @@ export default function ProposalDetailScreen() {
         satisfaction,
         comment,
       });
-      if (result.kind === 'ok') {
-        message('¡Calificación enviada exitosamente!');
-        await loadProposalData();
-      } else if (result.kind === 'refused') {
-        message(`Error: ${refusalText(result, 'No se pudo enviar')}`);
-      } else {
-        message('Error al enviar calificación');
-      }
+      message(ratingSentText(result));
+      if (result.kind === 'ok') await loadProposalData();
     });
   };
 
@@ -229,13 +256,7 @@ export default function ProposalDetailScreen() {
   if (loading) return <LoadingSpinner />;
   if (!proposal) {
     return (
-      <View style={styles.page}>
-        <EmptyState
-          icon="alert-circle"
-          title="Propuesta no encontrada"
-          description="No se pudo cargar la información de la propuesta"
-        />
-      </View>
+      <NotFoundState title="Propuesta no encontrada" description="No se pudo cargar la información de la propuesta" />
     );
   }
 
@@ -246,13 +267,7 @@ export default function ProposalDetailScreen() {
 
   return (
     <View style={styles.page}>
-      <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
-        <BackButton onPress={goBack} color={COLORS.white} />
-        <View style={styles.flex}>
-          <Text style={styles.headerTitle}>Detalle de Propuesta</Text>
-          <Text style={styles.headerSub}>{`#${shortId(proposal.proposal_id)}`}</Text>
-        </View>
-      </View>
+      <BrandScreenHeader title="Detalle de Propuesta" subtitle={`#${shortId(proposal.proposal_id)}`} onBack={goBack} />
 
       <ScrollView
         contentContainerStyle={styles.content}
@@ -383,39 +398,23 @@ export default function ProposalDetailScreen() {
         onSubmit={handleSubmitRating}
         onCancel={() => setRatingVisible(false)}
       />
-      <ConfirmModal
-        visible={dialog === 'accept'}
-        title="¿Aceptar Venta?"
-        message="Al aceptar, te comprometes a entregar los materiales según lo acordado. Después deberás pagar tu comisión (3.00%) para habilitar el chat con el cliente."
-        confirmText="Aceptar Venta"
-        cancelText="Cancelar"
-        confirmColor={COLORS.success}
-        icon="checkmark-circle"
-        onConfirm={confirmAcceptSale}
-        onCancel={() => setDialog(null)}
-      />
-      <ConfirmModal
-        visible={dialog === 'reject'}
-        title="¿Rechazar Venta?"
-        message="Al rechazar la venta se aplicará una penalización de -1 estrella a tu calificación. Además, la sub-cotización quedará disponible para que el cliente elija otro proveedor, y tú ya no podrás cotizarla. Esta acción no se puede deshacer."
-        confirmText="Rechazar"
-        cancelText="Cancelar"
-        confirmColor={COLORS.danger}
-        icon="close-circle"
-        onConfirm={confirmRejectSale}
-        onCancel={() => setDialog(null)}
-      />
-      <ConfirmModal
-        visible={dialog === 'pay'}
-        title="Pagar Comisión"
-        message={`¿Deseas proceder con el pago de tu comisión de ${commission}? Esto habilitará el chat con el cliente.`}
-        confirmText="Pagar"
-        cancelText="Cancelar"
-        confirmColor={COLORS.warning}
-        icon="cash"
-        onConfirm={confirmPayCommission}
-        onCancel={() => setDialog(null)}
-      />
+      {SALE_STEPS.map((step) => {
+        const text = SALE_DIALOGS[step];
+        return (
+          <ConfirmModal
+            key={step}
+            visible={dialog === step}
+            title={text.title}
+            message={text.message(commission)}
+            confirmText={text.confirmText}
+            cancelText="Cancelar"
+            confirmColor={text.color}
+            icon={text.icon}
+            onConfirm={confirmSaleStep[step]}
+            onCancel={() => setDialog(null)}
+          />
+        );
+      })}
     </View>
   );
 }
@@ -453,16 +452,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: COLORS.page },
   flex: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  header: {
-    backgroundColor: BRAND_COLOR,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingBottom: 16,
-    gap: 12,
-  },
-  headerTitle: { fontSize: 20, fontWeight: '700', color: COLORS.white },
-  headerSub: { fontSize: 13, color: COLORS.white, opacity: 0.9, marginTop: 2 },
   content: { padding: 16 },
   badge: { alignSelf: 'flex-start', paddingHorizontal: 14, paddingVertical: 6, borderRadius: 16 },
   badgeText: { color: COLORS.white, fontSize: 13, fontWeight: '700' },

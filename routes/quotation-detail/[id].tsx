@@ -1,19 +1,21 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Linking, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BackButton } from '../../components/BackButton';
 import { showAlert } from '../../components/alerts';
 import { ConfirmModal } from '../../components/ConfirmModal';
+import { DetailRow } from '../../components/DetailRow';
 import type { IconName } from '../../components/EmptyState';
-import { EmptyState } from '../../components/EmptyState';
+import { NotFoundState } from '../../components/EmptyState';
 import { ImageThumbnail } from '../../components/ImageThumbnail';
 import { LaunchBanner } from '../../components/LaunchBanner';
 import { LoadingSpinner } from '../../components/LoadingSpinner';
+import { BrandScreenHeader } from '../../components/ScreenHeader';
 import { ProposalCard } from '../../components/ProposalCard';
 import { RatingModal } from '../../components/RatingModal';
+import { SocialLinkRow } from '../../components/SocialLinkRow';
 import { StarRating } from '../../components/StarRating';
 import { useSafeGoBack } from '../../components/useSafeGoBack';
 import { WinningProposalDetail } from '../../components/WinningProposalDetail';
@@ -22,9 +24,8 @@ import {
   getChatRoom,
   getContactInfo,
   getProposal,
-  getPublicUser,
   getQuotation,
-  getRatingEligibility,
+  getRatingTarget,
   listMyProposals,
   listQuotationProposals,
   payClientCommission,
@@ -32,11 +33,9 @@ import {
 } from '../../lib/api/deals';
 import { BRAND_COLOR, COLORS, tint } from '../../lib/brand';
 import { formatDate } from '../../lib/dates';
-import type { SocialRow } from '../../lib/dealSteps';
 import {
   bothCommissionsPaid,
   canSelectProposal,
-  counterpartToLookUp,
   dealSections,
   hasSocialBlock,
   hasWinner,
@@ -47,6 +46,7 @@ import {
   purchaseSuccessMessage,
   quoted,
   quotationStatusStyle,
+  ratingSentText,
   selectWinnerMessage,
   socialRows,
 } from '../../lib/dealSteps';
@@ -137,13 +137,10 @@ export default function QuotationDetailScreen() {
         if (winner.kind === 'ok') setWinningProposal(winner.data);
       }
 
-      const eligible = await getRatingEligibility(id);
-      if (!current() || eligible.kind !== 'ok') return;
-      setEligibility(eligible.data);
-      const target = counterpartToLookUp(eligible.data);
-      if (!target) return;
-      const person = await getPublicUser(target);
-      if (current() && person.kind === 'ok') setCounterpart(person.data);
+      const ratingTarget = await getRatingTarget(id);
+      if (!current() || !ratingTarget) return;
+      setEligibility(ratingTarget.eligibility);
+      if (ratingTarget.user) setCounterpart(ratingTarget.user);
     } finally {
       if (current()) {
         setLoading(false);
@@ -240,14 +237,8 @@ export default function QuotationDetailScreen() {
     if (!toUserId) return;
     void ratingStep.run(async () => {
       const result = await createRating({ to_user_id: toUserId, quotation_id: id, stars, satisfaction, comment });
-      if (result.kind === 'ok') {
-        message('¡Calificación enviada exitosamente!');
-        void loadQuotation();
-      } else if (result.kind === 'refused') {
-        message(`Error: ${result.detail || 'No se pudo enviar'}`);
-      } else {
-        message('Error al enviar calificación');
-      }
+      message(ratingSentText(result));
+      if (result.kind === 'ok') void loadQuotation();
     });
   };
 
@@ -255,15 +246,7 @@ export default function QuotationDetailScreen() {
 
   if (loading) return <LoadingSpinner />;
   if (!quotation) {
-    return (
-      <View style={styles.page}>
-        <EmptyState
-          icon="alert-circle"
-          title="Sub-cotización no encontrada"
-          description="No se pudo cargar la información"
-        />
-      </View>
-    );
+    return <NotFoundState title="Sub-cotización no encontrada" description="No se pudo cargar la información" />;
   }
 
   const status = quotationStatusStyle(quotation.status);
@@ -275,15 +258,12 @@ export default function QuotationDetailScreen() {
 
   return (
     <View style={styles.page}>
-      <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
-        <BackButton onPress={goBack} color={COLORS.white} />
-        <View style={styles.headerText}>
-          <Text style={styles.headerTitle} numberOfLines={1}>
-            {quotation.name ?? ''}
-          </Text>
-          <Text style={styles.headerSub}>{`Categoría: ${category ?? ''}`}</Text>
-        </View>
-      </View>
+      <BrandScreenHeader
+        title={quotation.name ?? ''}
+        subtitle={`Categoría: ${category ?? ''}`}
+        onBack={goBack}
+        titleLines={1}
+      />
 
       <ScrollView
         contentContainerStyle={styles.content}
@@ -473,18 +453,6 @@ export default function QuotationDetailScreen() {
   );
 }
 
-function DetailRow({ icon, label, value, last }: { icon: IconName; label: string; value: string; last?: boolean }) {
-  return (
-    <View style={[styles.detailRow, !last && styles.divider]}>
-      <Ionicons name={icon} size={18} color={COLORS.textMuted} />
-      <Text style={styles.detailLabel}>{label}</Text>
-      <Text style={styles.detailValue} numberOfLines={2}>
-        {value}
-      </Text>
-    </View>
-  );
-}
-
 function MaterialRow({ material }: { material: MaterialItem }) {
   return (
     <View style={styles.materialRow}>
@@ -566,38 +534,9 @@ function ContactLine({ icon, label, value }: { icon: IconName; label: string; va
   );
 }
 
-function SocialLinkRow({ row }: { row: SocialRow }) {
-  const handlePress = () => {
-    // Only http(s) addresses leave the app; a failure to open is not reported.
-    if (row.url) Linking.openURL(row.url).catch(() => undefined);
-  };
-  return (
-    <Pressable accessibilityRole="link" style={styles.socialRow} onPress={handlePress}>
-      <View style={[styles.socialBadge, { backgroundColor: row.background }]}>
-        <Ionicons name={row.icon} size={18} color={row.color} />
-      </View>
-      <Text style={styles.socialValue} numberOfLines={1}>
-        {row.value}
-      </Text>
-      <Ionicons name="open-outline" size={16} color={COLORS.textFaint} />
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: COLORS.page },
   flex: { flex: 1 },
-  header: {
-    backgroundColor: BRAND_COLOR,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingBottom: 16,
-    gap: 12,
-  },
-  headerText: { flex: 1 },
-  headerTitle: { fontSize: 20, fontWeight: '700', color: COLORS.white },
-  headerSub: { fontSize: 13, color: COLORS.white, opacity: 0.9, marginTop: 2 },
   content: { padding: 16 },
   projectLink: {
     flexDirection: 'row',
@@ -652,10 +591,6 @@ const styles = StyleSheet.create({
     padding: 14,
     marginBottom: 12,
   },
-  detailRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 10 },
-  divider: { borderBottomWidth: 1, borderBottomColor: '#F3F4F6' },
-  detailLabel: { fontSize: 14, color: COLORS.textMuted },
-  detailValue: { flex: 1, fontSize: 14, fontWeight: '600', color: COLORS.text, textAlign: 'right' },
   materialRow: { paddingVertical: 8, borderBottomWidth: 1, borderBottomColor: '#F3F4F6' },
   materialMain: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   materialName: { fontSize: 15, fontWeight: '600', color: COLORS.text },
@@ -711,9 +646,6 @@ const styles = StyleSheet.create({
   contactLabel: { fontSize: 14, color: COLORS.textMuted },
   contactValue: { flex: 1, fontSize: 14, fontWeight: '600', color: COLORS.text },
   socialLabel: { fontSize: 14, fontWeight: '700', color: COLORS.text, marginBottom: 6 },
-  socialRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 6 },
-  socialBadge: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
-  socialValue: { flex: 1, fontSize: 14, color: COLORS.text },
   contractNote: {
     flexDirection: 'row',
     alignItems: 'center',

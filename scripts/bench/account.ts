@@ -5,12 +5,8 @@
 import type { Page } from 'playwright-core';
 
 import type { Stack } from '../../e2e/support/harness';
-
-type Row = { name: string; value: string };
-interface BenchContext {
-  stack: Stack;
-  median: (values: number[]) => number;
-}
+import type { BenchContext, Row } from '../benchSupport';
+import { elapsed } from '../benchSupport';
 
 const RUNS = 5;
 const CERTIFICATE_BYTES = 5 * 1024 * 1024;
@@ -32,12 +28,6 @@ function certificate(size: number): Buffer {
   return Buffer.concat([Buffer.from(head, 'latin1'), Buffer.alloc(size - head.length, 0x41)]);
 }
 
-async function time(task: () => Promise<unknown>): Promise<number> {
-  const started = performance.now();
-  await task();
-  return performance.now() - started;
-}
-
 async function uploadTimes(stack: Stack): Promise<number[]> {
   const file = certificate(CERTIFICATE_BYTES);
   const times: number[] = [];
@@ -51,7 +41,7 @@ async function uploadTimes(stack: Stack): Promise<number[]> {
     const picker = await chooser;
     const verdict = page.getByRole('alert').getByText('✅ Verificación Exitosa');
     times.push(
-      await time(async () => {
+      await elapsed(async () => {
         await picker.setFiles({ name: 'constancia.pdf', mimeType: 'application/pdf', buffer: file });
         await verdict.waitFor();
       }),
@@ -72,7 +62,7 @@ async function searchTimes(page: Page): Promise<number[]> {
     await search.fill('6');
     await leaving.waitFor();
     times.push(
-      await time(async () => {
+      await elapsed(async () => {
         await search.press('2');
         await leaving.waitFor({ state: 'detached' });
       }),

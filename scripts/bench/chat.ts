@@ -1,13 +1,8 @@
 // The deal chat holding 1,000 messages, in Chromium against the stand-in: from "Abrir Chat" to the
 // newest message on screen, and from a press of the send button to the sent message on screen.
-import type { Stack } from '../../e2e/support/harness';
 import { BASE, DEMO_PASSWORD } from '../../e2e/support/harness';
-
-type Row = { name: string; value: string };
-interface BenchContext {
-  stack: Stack;
-  median: (values: number[]) => number;
-}
+import type { BenchContext, Row } from '../benchSupport';
+import { elapsed } from '../benchSupport';
 
 const RUNS = 5;
 const MESSAGES = 1000;
@@ -41,12 +36,6 @@ async function fillChat(): Promise<string> {
     if (!sent.ok) throw new Error(`message ${i + 1} answered ${sent.status}`);
   }
   return last;
-}
-
-async function elapsed(task: () => Promise<unknown>): Promise<number> {
-  const started = performance.now();
-  await task();
-  return performance.now() - started;
 }
 
 export async function run({ stack, median }: BenchContext): Promise<Row[]> {

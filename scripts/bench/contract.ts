@@ -3,15 +3,9 @@
 // hands the page to the printer).
 import { performance } from 'node:perf_hooks';
 
-import type { Stack } from '../../e2e/support/harness';
 import { buildContractData, generateContractHTML } from '../../lib/contract';
 import type { ContactInfo, Proposal, Quotation } from '../../lib/types/deals';
-
-type Row = { name: string; value: string };
-interface BenchContext {
-  stack: Stack;
-  median: (values: number[]) => number;
-}
+import type { BenchContext, Row } from '../benchSupport';
 
 const LINES = 300;
 const RUNS = 5;

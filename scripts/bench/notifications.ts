@@ -3,12 +3,8 @@
 import type { Page } from 'playwright-core';
 
 import type { Stack } from '../../e2e/support/harness';
-
-type Row = { name: string; value: string };
-interface BenchContext {
-  stack: Stack;
-  median: (values: number[]) => number;
-}
+import type { BenchContext, Row } from '../benchSupport';
+import { elapsed } from '../benchSupport';
 
 const RUNS = 5;
 const NOTICES = 1000;
@@ -31,12 +27,6 @@ const FIRST_CARD_WATCH = `(() => {
     requestAnimationFrame(check);
   }, { once: true, capture: true });
 })()`;
-
-async function elapsed(task: () => Promise<unknown>): Promise<number> {
-  const started = performance.now();
-  await task();
-  return performance.now() - started;
-}
 
 /** Pixels of the list's scroll window that no card covers (gaps between cards not counted). */
 function blankPixels(page: Page): Promise<number> {

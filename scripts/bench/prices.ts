@@ -4,13 +4,7 @@
 import { performance } from 'node:perf_hooks';
 
 import { createStandIn } from '../../backend/app';
-import type { Stack } from '../../e2e/support/harness';
-
-type Row = { name: string; value: string };
-interface BenchContext {
-  stack: Stack;
-  median: (values: number[]) => number;
-}
+import type { BenchContext, Row } from '../benchSupport';
 
 const CALL_RUNS = 50;
 const SCREEN_RUNS = 5;

@@ -9,12 +9,8 @@ import { readSheet } from 'read-excel-file/node';
 import { writeXlsx } from '../../backend/xlsx';
 import type { Stack } from '../../e2e/support/harness';
 import { getGroupedMaterials, parseWorkbook } from '../../lib/spreadsheet';
-
-type Row = { name: string; value: string };
-interface BenchContext {
-  stack: Stack;
-  median: (values: number[]) => number;
-}
+import type { BenchContext, Row } from '../benchSupport';
+import { elapsed, median } from '../benchSupport';
 
 const EDITOR_LINES = 300;
 const EDITOR_RUNS = 5;
@@ -23,11 +19,6 @@ const XLSX_MIME = 'application/vnd.openxmlformats-officedocument.spreadsheetml.s
 const ROWS = 5000;
 const RUNS = 7;
 const TARGET = 1.3;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 function workbook(): Uint8Array {
   const categories = ['Cemento y Concreto', 'Acero y Varilla', 'Block y Ladrillo', 'Agregados', 'Plomería', 'Pintura'];
@@ -68,7 +59,7 @@ async function addLineTimes(page: Page, lines: number): Promise<{ inPage: number
     await button.scrollIntoViewIfNeeded();
     await page.evaluate(watchForTitle(`Material ${lines + i + 1}`));
     driver.push(
-      await time(async () => {
+      await elapsed(async () => {
         await button.click();
         await page.getByText(`Material ${lines + i + 1}`, { exact: true }).waitFor();
       }),
@@ -127,12 +118,6 @@ async function keystrokeTimes(page: Page): Promise<number[]> {
   return times;
 }
 
-async function time(task: () => Promise<unknown>): Promise<number> {
-  const started = performance.now();
-  await task();
-  return performance.now() - started;
-}
-
 export async function run({ stack, median: medianOf }: BenchContext): Promise<Row[]> {
   const page = await editorWithLines(stack, EDITOR_LINES);
   const adds = await addLineTimes(page, EDITOR_LINES);
@@ -146,8 +131,8 @@ export async function run({ stack, median: medianOf }: BenchContext): Promise<Ro
   await readSheet(Buffer.from(bytes));
   getGroupedMaterials(await parseWorkbook(bytes));
   for (let i = 0; i < RUNS; i += 1) {
-    reader.push(await time(() => readSheet(Buffer.from(bytes))));
-    ours.push(await time(async () => getGroupedMaterials(await parseWorkbook(bytes))));
+    reader.push(await elapsed(() => readSheet(Buffer.from(bytes))));
+    ours.push(await elapsed(async () => getGroupedMaterials(await parseWorkbook(bytes))));
   }
   const ratio = median(ours) / median(reader);
   return [

@@ -5,12 +5,7 @@ import type { Page } from 'playwright-core';
 
 import type { Stack } from '../../e2e/support/harness';
 import { DEMO_PASSWORD } from '../../e2e/support/harness';
-
-type Row = { name: string; value: string };
-interface BenchContext {
-  stack: Stack;
-  median: (values: number[]) => number;
-}
+import type { BenchContext, Row } from '../benchSupport';
 
 const MATERIALS = 300;
 const RUNS = 5;

@@ -10,6 +10,7 @@ import {
   pendingCount,
   profileLinkUrl,
   purchaseSuccessMessage,
+  ratingSentText,
   quotationStatusStyle,
   socialRows,
   whatsappUrl,
@@ -242,5 +243,20 @@ describe('outside links', () => {
     [{ tiktok: 'tiktok.com/@mc' }, true],
   ])('links %j show the "Redes Sociales" block: %s', (links, shown) => {
     expect(hasSocialBlock(links)).toBe(shown);
+  });
+});
+
+describe('the message after a rating is sent', () => {
+  it.each([
+    ['sent', { kind: 'ok', status: 200, data: {} }, '¡Calificación enviada exitosamente!'],
+    [
+      'refused with a reason',
+      { kind: 'refused', status: 400, detail: 'Ya calificaste esta venta' },
+      'Error: Ya calificaste esta venta',
+    ],
+    ['refused without a reason', { kind: 'refused', status: 403 }, 'Error: No se pudo enviar'],
+    ['no answer', { kind: 'failed', error: new TypeError('Network request failed') }, 'Error al enviar calificación'],
+  ] as const)('%s', (_case, result, text) => {
+    expect(ratingSentText(result)).toBe(text);
   });
 });
