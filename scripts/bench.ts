@@ -126,16 +126,20 @@ async function floorRows(blankDist: string): Promise<Row[]> {
   const appDist = resolve('dist-e2e');
   try {
     const app: FirstScreen[] = [];
+    const landing: FirstScreen[] = [];
     const floor: FirstScreen[] = [];
     // Alternating runs share the machine's noise.
     for (let run = 0; run < FIRST_SCREEN_RUNS; run++) {
       await stack.reset();
       app.push(await firstScreen(stack.browser, stack.url('/'), 'Comenzar Ahora', appDist));
+      // The landing page opened by its own address skips the start route's wait and redirect.
+      landing.push(await firstScreen(stack.browser, stack.url('/landing'), 'Comenzar Ahora', appDist));
       floor.push(await firstScreen(stack.browser, `http://127.0.0.1:${BLANK_PORT}/`, 'Hola', blankDist));
     }
     const appEntry = gzipSize(entryScript(appDist));
     const blankEntry = gzipSize(entryScript(blankDist));
     const appMs = median(app.map((r) => r.ms));
+    const landingMs = median(landing.map((r) => r.ms));
     const blankMs = median(floor.map((r) => r.ms));
     const appScripts = Math.max(...app.map((r) => r.scriptGzip));
     const blankScripts = Math.max(...floor.map((r) => r.scriptGzip));
@@ -149,8 +153,12 @@ async function floorRows(blankDist: string): Promise<Row[]> {
         value: `${kib(appScripts)} / ${kib(blankScripts)} = ${ratio(appScripts, blankScripts)}`,
       },
       {
-        name: `navigation → first screen's text (median of ${FIRST_SCREEN_RUNS}): app / blank app`,
+        name: `navigation → first screen's text (median of ${FIRST_SCREEN_RUNS}): app "/" / blank app`,
         value: `${ms(appMs)} / ${ms(blankMs)} = ${ratio(appMs, blankMs, TARGET.firstScreen)}`,
+      },
+      {
+        name: `navigation → first screen's text (median of ${FIRST_SCREEN_RUNS}): app "/landing" / blank app`,
+        value: `${ms(landingMs)} / ${ms(blankMs)} = ${ratio(landingMs, blankMs, TARGET.firstScreen)}`,
       },
     ];
   } finally {
