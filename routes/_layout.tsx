@@ -22,7 +22,7 @@ export default function RootLayout() {
           <Stack.Screen name="legal-document" />
           <Stack.Screen name="home" />
           <Stack.Screen name="admin" />
-          <Stack.Screen name="profile/index" />
+          <Stack.Screen name="profile" />
           <Stack.Screen name="quotations" />
           <Stack.Screen name="proposals" />
           <Stack.Screen name="available-quotations" />

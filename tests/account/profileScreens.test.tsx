@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import { Alert, Linking } from 'react-native';
 
 import EditProfileScreen from '../../routes/edit-profile';
-import ProfileScreen from '../../routes/profile/index';
+import ProfileScreen from '../../routes/profile';
 import RatingsDashboardScreen from '../../routes/profile/ratings';
 import SpecialtiesScreen from '../../routes/specialties';
 import { renderScreens } from '../support/screens';
@@ -23,7 +23,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 const SCREENS = {
-  'profile/index': ProfileScreen,
+  profile: ProfileScreen,
   'profile/ratings': RatingsDashboardScreen,
   'edit-profile': EditProfileScreen,
   specialties: SpecialtiesScreen,

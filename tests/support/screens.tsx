@@ -16,7 +16,7 @@ const NAMED_ROUTES = [
   'home',
   'landing',
   'admin',
-  'profile/index',
+  'profile',
   'quotations',
   'proposals',
   'available-quotations',
