@@ -2,7 +2,6 @@ import { filledLineCount } from '../lib/proposalTotals';
 import type { Proposal, ProposalDraftSummary, Quotation } from '../lib/types/deals';
 import type { StoredChatRoom, StoredDraft, StoredProposal } from './dealStore';
 import type { Ctx } from './http';
-import { BadRequest } from './http';
 import type { Db, StoredQuotation, StoredUser } from './store';
 import { newId } from './store';
 
@@ -154,46 +153,4 @@ export function notify(db: Db, c: Ctx, userId: string, type: string, title: stri
     created_at: c.get('clock').iso(),
     link,
   });
-}
-
-// Input bounds, checked without regular expressions.
-
-export function boundedText(value: unknown, label: string, max: number, { required = false } = {}): string {
-  if (typeof value !== 'string') throw new BadRequest(`El campo "${label}" debe ser texto.`, 422);
-  if (value.length > max) throw new BadRequest(`El campo "${label}" admite como máximo ${max} caracteres.`, 422);
-  if (required && value.trim() === '') throw new BadRequest(`El campo "${label}" es obligatorio.`, 422);
-  return value;
-}
-
-export function nullableText(value: unknown, label: string, max: number): string | null {
-  if (value === undefined || value === null) return null;
-  return boundedText(value, label, max);
-}
-
-export function boundedNumber(value: unknown, label: string, min: number, max: number): number {
-  if (typeof value !== 'number' || !Number.isFinite(value)) {
-    throw new BadRequest(`El campo "${label}" debe ser un número.`, 422);
-  }
-  if (value < min || value > max) {
-    throw new BadRequest(`El campo "${label}" debe estar entre ${min} y ${max}.`, 422);
-  }
-  return value;
-}
-
-export function requiredBoolean(value: unknown, label: string): boolean {
-  if (typeof value !== 'boolean') throw new BadRequest(`El campo "${label}" debe ser verdadero o falso.`, 422);
-  return value;
-}
-
-export function listOf(value: unknown, label: string, max: number): unknown[] {
-  if (!Array.isArray(value)) throw new BadRequest(`El campo "${label}" debe ser una lista.`, 422);
-  if (value.length > max) throw new BadRequest(`El campo "${label}" admite como máximo ${max} elementos.`, 422);
-  return value;
-}
-
-export function objectOf(value: unknown, label: string): Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new BadRequest(`${label} no es válido.`, 422);
-  }
-  return value as Record<string, unknown>;
 }

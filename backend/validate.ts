@@ -114,3 +114,47 @@ export function calendarInstant(text: string): string | null {
   const instant = new Date(parts[4] === undefined ? `${text}T00:00:00Z` : text);
   return Number.isNaN(instant.getTime()) ? null : instant.toISOString();
 }
+
+// Fields of a nested body, named by their label in the refusal.
+
+/** A text field of at most `max` characters (UTF-16 units), optionally not blank. */
+export function boundedText(value: unknown, label: string, max: number, { required = false } = {}): string {
+  if (typeof value !== 'string') throw new BadRequest(`El campo "${label}" debe ser texto.`, 422);
+  if (value.length > max) throw new BadRequest(`El campo "${label}" admite como máximo ${max} caracteres.`, 422);
+  if (required && value.trim() === '') throw new BadRequest(`El campo "${label}" es obligatorio.`, 422);
+  return value;
+}
+
+export function nullableText(value: unknown, label: string, max: number): string | null {
+  if (value === undefined || value === null) return null;
+  return boundedText(value, label, max);
+}
+
+/** A finite number within [min, max], refused in the words of its field. */
+export function numberInRange(value: unknown, label: string, min: number, max: number): number {
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw new BadRequest(`El campo "${label}" debe ser un número.`, 422);
+  }
+  if (value < min || value > max) {
+    throw new BadRequest(`El campo "${label}" debe estar entre ${min} y ${max}.`, 422);
+  }
+  return value;
+}
+
+export function requiredBoolean(value: unknown, label: string): boolean {
+  if (typeof value !== 'boolean') throw new BadRequest(`El campo "${label}" debe ser verdadero o falso.`, 422);
+  return value;
+}
+
+export function listOf(value: unknown, label: string, max: number): unknown[] {
+  if (!Array.isArray(value)) throw new BadRequest(`El campo "${label}" debe ser una lista.`, 422);
+  if (value.length > max) throw new BadRequest(`El campo "${label}" admite como máximo ${max} elementos.`, 422);
+  return value;
+}
+
+export function objectOf(value: unknown, label: string): Record<string, unknown> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new BadRequest(`${label} no es válido.`, 422);
+  }
+  return value as Record<string, unknown>;
+}

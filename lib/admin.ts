@@ -1,9 +1,8 @@
-import { TIME_ZONE } from './dates';
+import { LOCALE, TIME_ZONE } from './dates';
+import { countOf, formatCurrency } from './projects';
 import type { AdminStats, RecentTransaction, RegistrationPoint } from './types/admin';
 
-const LOCALE = 'es-MX';
 const numberFormat = new Intl.NumberFormat(LOCALE);
-const moneyFormat = new Intl.NumberFormat(LOCALE, { style: 'currency', currency: 'MXN' });
 const dateTimeFormat = new Intl.DateTimeFormat(LOCALE, {
   day: '2-digit',
   month: 'short',
@@ -14,17 +13,13 @@ const dateTimeFormat = new Intl.DateTimeFormat(LOCALE, {
 });
 
 /** A figure, 0 when missing or not a number. */
-export function figure(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
+export const figure = countOf;
 
 export function fmt(value: unknown): string {
   return numberFormat.format(figure(value));
 }
 
-export function fmtC(value: unknown): string {
-  return moneyFormat.format(figure(value));
-}
+export const fmtC = formatCurrency;
 
 export function fmtDate(value: unknown): string {
   if (typeof value !== 'string' || value === '') return '-';

@@ -1,6 +1,7 @@
 import type { ApiResult } from './api/request';
 import { refusalText } from './api/request';
-import { LOCALE } from './dates';
+import type { StatusStyles } from './projects';
+import { formatCurrency, styleOfStatus } from './projects';
 import type {
   ChatRoom,
   ContactInfo,
@@ -13,7 +14,7 @@ import type {
 
 const GREY = '#6B7280';
 
-const QUOTATION_STATUS_STYLES: Record<string, { label: string; color: string }> = {
+const QUOTATION_STATUS_STYLES: StatusStyles = {
   draft: { label: 'Borrador', color: GREY },
   sent: { label: 'Enviada', color: '#E8751A' },
   in_progress: { label: 'En Proceso', color: '#F59E0B' },
@@ -23,10 +24,7 @@ const QUOTATION_STATUS_STYLES: Record<string, { label: string; color: string }> 
 
 /** Label and colour of a quotation's status badge; an unknown value shows itself in grey. */
 export function quotationStatusStyle(status: unknown): { label: string; color: string } {
-  const key = typeof status === 'string' ? status : String(status ?? '');
-  return Object.prototype.hasOwnProperty.call(QUOTATION_STATUS_STYLES, key)
-    ? QUOTATION_STATUS_STYLES[key]
-    : { label: key, color: GREY };
+  return styleOfStatus(QUOTATION_STATUS_STYLES, status);
 }
 
 type QuotationState = Pick<Quotation, 'status' | 'winner_proposal_id'> | null;
@@ -109,12 +107,8 @@ export function counterpartToLookUp(eligibility: RatingEligibility | null): stri
   return typeof eligibility.to_user_id === 'string' && eligibility.to_user_id ? eligibility.to_user_id : null;
 }
 
-const currencyFormat = new Intl.NumberFormat(LOCALE, { style: 'currency', currency: 'MXN' });
-
-/** Pesos with two decimals; an amount that is missing or no number shows as $0.00 rather than "$NaN". */
-export function formatCurrency(amount: unknown): string {
-  return currencyFormat.format(typeof amount === 'number' && Number.isFinite(amount) ? amount : 0);
-}
+// Pesos with two decimals; an amount that is missing or no number shows as $0.00 rather than "$NaN".
+export { formatCurrency };
 
 export function quoted(category: string | undefined): string {
   return `"${category ?? ''}"`;

@@ -4,7 +4,7 @@ import type { MaterialItem, ProjectSendResult, ProjectSummary, SubQuotationSumma
 export const UNCATEGORISED = 'Sin categoría';
 const GREY = '#6B7280';
 
-const STATUS_STYLES: Record<string, { label: string; color: string }> = {
+const STATUS_STYLES: StatusStyles = {
   draft: { label: 'Borrador', color: GREY },
   sent: { label: 'Enviado', color: '#E8751A' },
   in_progress: { label: 'En Proceso', color: '#F59E0B' },
@@ -12,10 +12,17 @@ const STATUS_STYLES: Record<string, { label: string; color: string }> = {
   cancelled: { label: 'Cancelado', color: '#EF4444' },
 };
 
-/** Label and colour of a project or quotation status; an unknown value shows itself in grey. */
-export function statusStyle(status: unknown): { label: string; color: string } {
+export type StatusStyles = Record<string, { label: string; color: string }>;
+
+/** The entry of `styles` for a status; an unknown value shows itself in grey. */
+export function styleOfStatus(styles: StatusStyles, status: unknown): { label: string; color: string } {
   const key = typeof status === 'string' ? status : String(status ?? '');
-  return Object.prototype.hasOwnProperty.call(STATUS_STYLES, key) ? STATUS_STYLES[key] : { label: key, color: GREY };
+  return Object.prototype.hasOwnProperty.call(styles, key) ? styles[key] : { label: key, color: GREY };
+}
+
+/** Label and colour of a project or quotation status. */
+export function statusStyle(status: unknown): { label: string; color: string } {
+  return styleOfStatus(STATUS_STYLES, status);
 }
 
 /** A count as the screens show it: a missing or unreadable number is 0. */

@@ -1,11 +1,12 @@
-import { countOf, formatCardDate, formatCurrency } from './projects';
+import type { StatusStyles } from './projects';
+import { countOf, formatCardDate, formatCurrency, styleOfStatus } from './projects';
 import type { Proposal } from './types/deals';
 
 export { formatCurrency };
 
 const GREY = '#6B7280';
 
-const PROPOSAL_STATUS_STYLES: Record<string, { label: string; color: string }> = {
+const PROPOSAL_STATUS_STYLES: StatusStyles = {
   draft: { label: 'Borrador', color: GREY },
   sent: { label: 'Enviada', color: '#E8751A' },
   selected: { label: 'Ganadora', color: '#F59E0B' },
@@ -16,10 +17,7 @@ const PROPOSAL_STATUS_STYLES: Record<string, { label: string; color: string }> =
 
 /** Label and colour of a proposal's status on its card; any other value shows itself in grey. */
 export function proposalStatusStyle(status: unknown): { label: string; color: string } {
-  const key = typeof status === 'string' ? status : String(status ?? '');
-  return Object.prototype.hasOwnProperty.call(PROPOSAL_STATUS_STYLES, key)
-    ? PROPOSAL_STATUS_STYLES[key]
-    : { label: key, color: GREY };
+  return styleOfStatus(PROPOSAL_STATUS_STYLES, status);
 }
 
 export function getStatusColor(status: unknown): string {

@@ -1,6 +1,8 @@
 // What the provider's deal screen shows: which blocks stand, the status badge, the commission and
 // the texts of the sale steps.
 import { bothCommissionsPaid } from './dealSteps';
+import type { StatusStyles } from './projects';
+import { styleOfStatus } from './projects';
 import { COMMISSION_RATE } from './proposalTotals';
 import type { ChatRoom, ContactInfo, Proposal, PublicUser, Quotation, RatingEligibility } from './types/deals';
 import { formatMoney } from './winningProposal';
@@ -9,7 +11,7 @@ export { formatMoney as formatCurrency };
 
 const GREY = '#6B7280';
 
-const PROPOSAL_STATUS_STYLES: Record<string, { label: string; color: string }> = {
+const PROPOSAL_STATUS_STYLES: StatusStyles = {
   draft: { label: 'Borrador', color: GREY },
   sent: { label: 'Enviada', color: '#E8751A' },
   selected: { label: 'Ganadora - Pendiente Aceptar', color: '#F59E0B' },
@@ -20,10 +22,7 @@ const PROPOSAL_STATUS_STYLES: Record<string, { label: string; color: string }> =
 
 /** Label and colour of the proposal's badge; any other value shows itself in grey. */
 export function proposalStatusStyle(status: unknown): { label: string; color: string } {
-  const key = typeof status === 'string' ? status : String(status ?? '');
-  return Object.prototype.hasOwnProperty.call(PROPOSAL_STATUS_STYLES, key)
-    ? PROPOSAL_STATUS_STYLES[key]
-    : { label: key, color: GREY };
+  return styleOfStatus(PROPOSAL_STATUS_STYLES, status);
 }
 
 /** The provider's commission: 3 % of the proposal's total, unrounded; 0 without a usable total. */

@@ -1,6 +1,6 @@
 // The winning proposal as both deal screens summarise it and the sales contract prints it: the
 // quotation's materials joined to the proposal's lines, and the totals the stored proposal lacks.
-import { LOCALE } from './dates';
+import { formatCurrency } from './projects';
 import { readLeadingNumber } from './numbers';
 import type { Proposal, ProposalItem, Quotation } from './types/deals';
 
@@ -146,12 +146,8 @@ export function deliveryTimeText(value: unknown): string {
   return NAMES_DAYS.test(text) ? text : `${text} días hábiles`;
 }
 
-const currencyFormat = new Intl.NumberFormat(LOCALE, { style: 'currency', currency: 'MXN' });
-
 /** Pesos in the es-MX style ("$1,234.50"); "$0.00" for a missing or unreadable amount. */
-export function formatMoney(amount: unknown): string {
-  return currencyFormat.format(typeof amount === 'number' && Number.isFinite(amount) ? amount : 0);
-}
+export const formatMoney = formatCurrency;
 
 /** A percentage or quantity in its shortest decimal form (16, 7.5); `fallback` when it is no number. */
 export function plainNumber(value: unknown, fallback = 0): string {

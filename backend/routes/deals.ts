@@ -14,7 +14,8 @@ import type {
 } from '../../lib/types/deals';
 import { CHAT_MESSAGE_MAX_LENGTH, SATISFACTION_VALUES } from '../../lib/types/deals';
 import type { StoredChatRoom, StoredRating } from '../dealStore';
-import { bothPaid, boundedText, findQuotation, findUser, notify, quotationView, roomOf, sideIn } from '../deals';
+import { bothPaid, findQuotation, findUser, notify, quotationView, roomOf, sideIn } from '../deals';
+import { boundedText } from '../validate';
 import type { Ctx, StandInEnv } from '../http';
 import { BadRequest, fail, jsonBody, requireUser } from '../http';
 import type { Db, StoredQuotation, StoredUser } from '../store';

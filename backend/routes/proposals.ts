@@ -5,22 +5,16 @@ import type { ProposalDraftItem, ProposalItem, ProposalStatus } from '../../lib/
 import { PROPOSAL_STATUSES } from '../../lib/types/deals';
 import type { StoredDraft, StoredProposal } from '../dealStore';
 import {
-  boundedNumber,
-  boundedText,
   draftSummary,
   findQuotation,
   isBarred,
   isDraftExpired,
   isOpen,
   isProvider,
-  listOf,
   notify,
-  nullableText,
-  objectOf,
   proposalView,
   quotationView,
   quotingRefusal,
-  requiredBoolean,
   roomOf,
 } from '../deals';
 import type { Ctx, StandInEnv } from '../http';
@@ -28,6 +22,7 @@ import { BadRequest, fail, jsonBody, requireUser } from '../http';
 import type { StoredQuotation, StoredUser } from '../store';
 import { newId } from '../store';
 import { recordTransaction } from '../transactions';
+import { boundedText, listOf, nullableText, numberInRange, objectOf, requiredBoolean } from '../validate';
 
 const ID_MAX = 100;
 const NAME_MAX = 300;
@@ -46,9 +41,9 @@ function asText(value: unknown, label: string, max: number): string {
 
 function percentages(body: Record<string, unknown>) {
   return {
-    iva_percent: body.iva_percent === undefined ? 16 : boundedNumber(body.iva_percent, 'IVA (%)', 0, 100),
+    iva_percent: body.iva_percent === undefined ? 16 : numberInRange(body.iva_percent, 'IVA (%)', 0, 100),
     discount_percent:
-      body.discount_percent === undefined ? 0 : boundedNumber(body.discount_percent, 'Descuento (%)', 0, 100),
+      body.discount_percent === undefined ? 0 : numberInRange(body.discount_percent, 'Descuento (%)', 0, 100),
   };
 }
 
@@ -81,7 +76,7 @@ function readProposalItems(value: unknown, quotation: StoredQuotation): Proposal
     if (name !== material.name) {
       throw new BadRequest(`La línea ${index + 1} no corresponde al material "${material.name}".`, 422);
     }
-    const price = boundedNumber(item.price, 'price', 0, MONEY_MAX);
+    const price = numberInRange(item.price, 'price', 0, MONEY_MAX);
     return {
       material_name: name,
       price,
@@ -90,7 +85,7 @@ function readProposalItems(value: unknown, quotation: StoredQuotation): Proposal
       unit: material.unit,
       brand: nullableText(item.brand, 'brand', BRAND_MAX),
       available: requiredBoolean(item.available, 'available'),
-      shipping_cost: boundedNumber(item.shipping_cost, 'shipping_cost', 0, MONEY_MAX),
+      shipping_cost: numberInRange(item.shipping_cost, 'shipping_cost', 0, MONEY_MAX),
       delivery_time: nullableText(item.delivery_time, 'delivery_time', DELIVERY_MAX),
       note: nullableText(item.note, 'note', NOTE_MAX),
     };

@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 
-import { boundedText, findQuotation, mayViewQuotation, notify, proposalView, quotationView, roomOf } from '../deals';
+import { findQuotation, mayViewQuotation, notify, proposalView, quotationView, roomOf } from '../deals';
+import { boundedText } from '../validate';
 import type { Ctx, StandInEnv } from '../http';
 import { fail, jsonBody, requireUser } from '../http';
 import type { StoredQuotation } from '../store';

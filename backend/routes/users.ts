@@ -11,6 +11,7 @@ import {
   rfcsInCertificate,
   verdictFor,
 } from '../constancy';
+import { isProvider } from '../deals';
 import type { Ctx, StandInEnv } from '../http';
 import { BadRequest, fail, jsonBody, requireUser, SESSION_COOKIE } from '../http';
 import type { Db, StoredUser } from '../store';
@@ -151,10 +152,6 @@ export function profileChanges(body: Record<string, unknown>): Partial<StoredUse
   if (body.fiscal_data !== undefined) changes.fiscal_data = { ...fiscalDataOf(body.fiscal_data) };
   if (body.specialties !== undefined) changes.specialties = specialtiesOf(body.specialties);
   return changes;
-}
-
-function isProvider(user: StoredUser): boolean {
-  return user.role === 'proveedor' || user.role === 'ambos';
 }
 
 function filled(value: unknown): boolean {
