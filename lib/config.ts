@@ -12,3 +12,8 @@ export const BACKEND_BASE_URL = withoutTrailingSlash(process.env.EXPO_PUBLIC_BAC
 export const SIGN_IN_BROKER_URL = withoutTrailingSlash(
   process.env.EXPO_PUBLIC_SIGN_IN_BROKER_URL || DEFAULT_SIGN_IN_BROKER_URL,
 );
+
+const DEFAULT_SUPPORT_EMAIL = 'soporte@brixano.mx';
+
+/** The support address the profile screen shows. */
+export const SUPPORT_EMAIL = process.env.EXPO_PUBLIC_SUPPORT_EMAIL || DEFAULT_SUPPORT_EMAIL;

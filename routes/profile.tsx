@@ -23,7 +23,7 @@ import {
   textOf,
 } from '../lib/profile';
 import { profileRatingLine } from '../lib/ratingsSummary';
-import { SUPPORT_EMAIL } from '../lib/supportContact';
+import { SUPPORT_EMAIL } from '../lib/config';
 import { useAuth } from '../session/AuthContext';
 
 interface MenuEntry {

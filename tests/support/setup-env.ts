@@ -3,6 +3,7 @@
 jest.mock('../../lib/config', () => ({
   BACKEND_BASE_URL: 'http://backend.test',
   SIGN_IN_BROKER_URL: 'https://broker.test',
+  SUPPORT_EMAIL: 'soporte@brixano.mx',
 }));
 
 jest.mock('expo-secure-store', () => {
