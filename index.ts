@@ -1,4 +1,10 @@
+import { startSessionCheck } from './session/startupCheck';
+import '@expo/metro-runtime';
+import { ExpoRoot } from 'expo-router';
 import { ctx } from 'expo-router/_ctx';
+import { renderRootComponent } from 'expo-router/build/renderRootComponent';
+import Head from 'expo-router/head';
+import { createElement } from 'react';
 import { Platform } from 'react-native';
 
 // The screens a visitor meets first ship in the entry script: with route chunks on the web they
@@ -6,12 +12,40 @@ import { Platform } from 'react-native';
 import './routes/_layout';
 import './routes/index';
 import './routes/landing';
-import 'expo-router/entry';
+
+// Started before the first render, so its answer is usually back by the time the app draws.
+const sessionCheck = startSessionCheck();
+
+/** The router's root; on the web it starts from the address as it is when the app renders. */
+function renderApp(location?: URL) {
+  const App = () => createElement(Head.Provider, null, createElement(ExpoRoot, { context: ctx, location }));
+  renderRootComponent(App);
+}
+
+// On the web the first render waits a moment for the session check: when it is back, the app
+// starts with the account known, and "/" goes straight to its screen instead of drawing the
+// spinner and then redirecting. A slow answer doesn't hold the page longer than this.
+const SESSION_WAIT_MS = 50;
 
 // The other screens' chunks load in the background once the first screen is up, so opening one
 // later doesn't wait for its download (and the suspense reveal that follows it).
 const PREFETCH_DELAY_MS = 1500;
-if (Platform.OS === 'web' && typeof window !== 'undefined') {
+
+function startWeb() {
+  let started = false;
+  const start = () => {
+    if (started) return;
+    started = true;
+    const session = sessionCheck.settled;
+    // The start route's redirect, done before the router reads the address; it replaces "/".
+    if (session && window.location.pathname === '/') {
+      window.history.replaceState(window.history.state, '', session.user ? '/home' : '/landing');
+    }
+    renderApp(new URL(window.location.href));
+  };
+  void sessionCheck.promise.then(start);
+  setTimeout(start, SESSION_WAIT_MS);
+
   window.addEventListener('load', () => {
     setTimeout(() => {
       const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0));
@@ -21,3 +55,6 @@ if (Platform.OS === 'web' && typeof window !== 'undefined') {
     }, PREFETCH_DELAY_MS);
   });
 }
+
+if (Platform.OS === 'web' && typeof window !== 'undefined') startWeb();
+else renderApp();

@@ -13,6 +13,34 @@ test('a cold start without a token ends on the landing page after one backend ca
   assert.deepEqual(stack.apiRequests(page), [{ method: 'GET', path: '/api/auth/me' }]);
 });
 
+test('a signed-in start at "/" opens home without the spinner, and "/" is not left behind it', async () => {
+  const page = await stack.newPage();
+  await stack.signIn(page, 'cliente@brixano.mx');
+  await page.goto(stack.url('/legal-document?type=privacy'));
+  // A string: the test runner's transpiler helpers don't exist in the page.
+  await page.addInitScript({
+    content: `new MutationObserver(() => {
+      if (document.querySelector('[data-testid="start-spinner"]')) window.__spinnerSeen = true;
+    }).observe(document, { childList: true, subtree: true });`,
+  });
+  await page.goto(stack.url('/'));
+  await page.waitForURL(`${BASE}/home`);
+  await page.getByText('Hola, Laura Martínez!').waitFor();
+  assert.equal(await page.evaluate('window.__spinnerSeen === true'), false);
+  await page.goBack();
+  await page.waitForURL(/\/legal-document/);
+});
+
+test('a slow session check shows the spinner on "/" and then the landing page', async () => {
+  await stack.hook('/fault', { method: 'GET', path: '/api/auth/me', fault: { kind: 'delay', ms: 600 } });
+  const page = await stack.newPage();
+  await page.goto(stack.url('/'));
+  await page.getByTestId('start-spinner').waitFor();
+  assert.equal(new URL(page.url()).pathname, '/');
+  await page.waitForURL(`${BASE}/landing`);
+  await page.getByText('Comenzar Ahora').waitFor();
+});
+
 test('a signed-out deep link to a guarded route ends on the login form', async () => {
   const page = await stack.newPage();
   await page.goto(stack.url('/notifications'));

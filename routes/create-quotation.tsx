@@ -1,9 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { TextInputProps, ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import type { ListRenderItemInfo } from '@shopify/flash-list';
+import { FlashList } from '@shopify/flash-list';
 
 import { showAlert } from '../components/alerts';
 import { CategoryPicker } from '../components/CategoryPicker';
@@ -323,6 +325,19 @@ export default function CreateQuotationScreen() {
   );
 
   const removable = lines.length > 1;
+  const renderLine = useCallback(
+    ({ item, index }: ListRenderItemInfo<MaterialLine>) => (
+      <MaterialCard
+        index={index}
+        line={item}
+        categories={categories}
+        removable={removable}
+        onChange={updateMaterial}
+        onRemove={removeMaterial}
+      />
+    ),
+    [categories, removable, updateMaterial, removeMaterial],
+  );
   // The preview changes only with the categories, not with every keystroke in a name.
   const previewKey = getCategoryPreview(lines)
     .map((entry) => `${entry.count}:${entry.category}`)
@@ -353,37 +368,40 @@ export default function CreateQuotationScreen() {
       </View>
 
       <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <ProjectInfo
-            form={form}
-            onField={updateField}
-            onLocation={updateLocation}
-            downloading={downloading.busy}
-            picking={picking.busy}
-            onDownloadTemplate={handleDownloadTemplate}
-            onPickExcel={pickExcelFile}
-          />
-          {lines.map((line, index) => (
-            <MaterialCard
-              key={index}
-              index={index}
-              line={line}
-              categories={categories}
-              removable={removable}
-              onChange={updateMaterial}
-              onRemove={removeMaterial}
+        {/* Only the cards near the screen are drawn: with hundreds of lines, adding or editing one
+            lays out a few cards, not all of them. */}
+        <FlashList
+          data={lines}
+          keyExtractor={keyOfLine}
+          renderItem={renderLine}
+          // A card scrolled away unmounts instead of being reused for another line, so a focused
+          // field never ends up showing (and editing) a different line.
+          maxItemsInRecyclePool={0}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          ListHeaderComponent={
+            <ProjectInfo
+              form={form}
+              onField={updateField}
+              onLocation={updateLocation}
+              downloading={downloading.busy}
+              picking={picking.busy}
+              onDownloadTemplate={handleDownloadTemplate}
+              onPickExcel={pickExcelFile}
             />
-          ))}
-          <EditorActions
-            preview={preview}
-            editing={editing}
-            savingDraft={draftSave.busy}
-            saving={mainSave.busy}
-            onAdd={addMaterial}
-            onSaveDraft={handleSaveDraft}
-            onSubmit={handleSubmit}
-          />
-        </ScrollView>
+          }
+          ListFooterComponent={
+            <EditorActions
+              preview={preview}
+              editing={editing}
+              savingDraft={draftSave.busy}
+              saving={mainSave.busy}
+              onAdd={addMaterial}
+              onSaveDraft={handleSaveDraft}
+              onSubmit={handleSubmit}
+            />
+          }
+        />
       </KeyboardAvoidingView>
 
       <ImportPreviewModal
@@ -395,6 +413,9 @@ export default function CreateQuotationScreen() {
     </SafeAreaView>
   );
 }
+
+// Lines are edited by position, as they are numbered on screen.
+const keyOfLine = (_line: MaterialLine, index: number) => String(index);
 
 function previewFromKey(key: string): { category: string; count: number }[] {
   if (!key) return [];

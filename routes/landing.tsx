@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { IconName } from '../components/EmptyState';
 import { BRAND_COLOR, BRAND_NAME, BRAND_TAGLINE, BRAND_TINT, COLORS, tint } from '../lib/brand';
+import { useAfterFirstPaint } from '../lib/hooks/useAfterFirstPaint';
 
 const DARK_BAND = '#1F2937';
 
@@ -74,6 +75,8 @@ const STATS = [
 
 export default function LandingPage() {
   const router = useRouter();
+  // The hero fills the first screen; the sections under it join once it has been painted.
+  const showSections = useAfterFirstPaint();
 
   const handleStart = () => router.push('/login');
 
@@ -104,72 +107,79 @@ export default function LandingPage() {
           <PrimaryButton label="Comenzar Ahora" onPress={handleStart} />
         </View>
 
-        <View style={styles.section}>
-          <Text style={styles.sectionTitle}>¿Qué hace Brixano?</Text>
-          <Text style={styles.sectionSubtitle}>Simplificamos el proceso de compra de materiales de construcción</Text>
-          {FEATURES.map((feature) => (
-            <FeatureCard key={feature.title} {...feature} />
-          ))}
-        </View>
+        {showSections && <LandingSections onStart={handleStart} />}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
 
-        <View style={[styles.section, styles.sectionTinted]}>
-          <Text style={styles.sectionTitle}>¿Cómo funciona?</Text>
-          {STEPS.map((step) => (
-            <StepCard key={step.number} {...step} />
-          ))}
-        </View>
+function LandingSections({ onStart }: { onStart: () => void }) {
+  return (
+    <>
+      <View style={styles.section}>
+        <Text style={styles.sectionTitle}>¿Qué hace Brixano?</Text>
+        <Text style={styles.sectionSubtitle}>Simplificamos el proceso de compra de materiales de construcción</Text>
+        {FEATURES.map((feature) => (
+          <FeatureCard key={feature.title} {...feature} />
+        ))}
+      </View>
 
-        <View style={styles.section}>
-          <Text style={styles.sectionTitle}>¿Eres Proveedor?</Text>
-          <View style={styles.providerCard}>
-            <Ionicons name="business" size={56} color={BRAND_COLOR} />
-            <Text style={styles.providerTitle}>Expande tu negocio</Text>
-            <Text style={styles.providerText}>
-              Accede a cientos de clientes potenciales, recibe solicitudes según tu especialidad y haz crecer tus
-              ventas.
-            </Text>
-            <View style={styles.providerList}>
-              {PROVIDER_FEATURES.map((text) => (
-                <ProviderFeature key={text} text={text} />
-              ))}
-            </View>
-          </View>
-        </View>
+      <View style={[styles.section, styles.sectionTinted]}>
+        <Text style={styles.sectionTitle}>¿Cómo funciona?</Text>
+        {STEPS.map((step) => (
+          <StepCard key={step.number} {...step} />
+        ))}
+      </View>
 
-        <View style={styles.launch}>
-          <View style={styles.launchBadge}>
-            <Ionicons name="rocket" size={16} color={COLORS.white} />
-            <Text style={styles.launchBadgeText}>LANZAMIENTO</Text>
-          </View>
-          <Text style={styles.launchTitle}>Acceso completo sin costo</Text>
-          <Text style={styles.launchText}>
-            Por tiempo limitado, todos los servicios de Brixano son gratuitos. Sin comisiones, sin suscripciones.
-            ¡Regístrate ahora!
+      <View style={styles.section}>
+        <Text style={styles.sectionTitle}>¿Eres Proveedor?</Text>
+        <View style={styles.providerCard}>
+          <Ionicons name="business" size={56} color={BRAND_COLOR} />
+          <Text style={styles.providerTitle}>Expande tu negocio</Text>
+          <Text style={styles.providerText}>
+            Accede a cientos de clientes potenciales, recibe solicitudes según tu especialidad y haz crecer tus ventas.
           </Text>
-        </View>
-
-        <View style={styles.statsBand}>
-          <View style={styles.statsGrid}>
-            {STATS.map((stat) => (
-              <StatCard key={stat.label} {...stat} />
+          <View style={styles.providerList}>
+            {PROVIDER_FEATURES.map((text) => (
+              <ProviderFeature key={text} text={text} />
             ))}
           </View>
         </View>
+      </View>
 
-        <View style={styles.closing}>
-          <Text style={styles.closingTitle}>¿Listo para empezar?</Text>
-          <Text style={styles.closingText}>
-            Únete a Brixano y transforma la forma en que compras materiales de construcción
-          </Text>
-          <PrimaryButton label="Crear Cuenta Gratis" onPress={handleStart} />
+      <View style={styles.launch}>
+        <View style={styles.launchBadge}>
+          <Ionicons name="rocket" size={16} color={COLORS.white} />
+          <Text style={styles.launchBadgeText}>LANZAMIENTO</Text>
         </View>
+        <Text style={styles.launchTitle}>Acceso completo sin costo</Text>
+        <Text style={styles.launchText}>
+          Por tiempo limitado, todos los servicios de Brixano son gratuitos. Sin comisiones, sin suscripciones.
+          ¡Regístrate ahora!
+        </Text>
+      </View>
 
-        <View style={styles.footer}>
-          <Text style={styles.footerName}>{BRAND_NAME}</Text>
-          <Text style={styles.footerTagline}>{BRAND_TAGLINE}</Text>
+      <View style={styles.statsBand}>
+        <View style={styles.statsGrid}>
+          {STATS.map((stat) => (
+            <StatCard key={stat.label} {...stat} />
+          ))}
         </View>
-      </ScrollView>
-    </SafeAreaView>
+      </View>
+
+      <View style={styles.closing}>
+        <Text style={styles.closingTitle}>¿Listo para empezar?</Text>
+        <Text style={styles.closingText}>
+          Únete a Brixano y transforma la forma en que compras materiales de construcción
+        </Text>
+        <PrimaryButton label="Crear Cuenta Gratis" onPress={onStart} />
+      </View>
+
+      <View style={styles.footer}>
+        <Text style={styles.footerName}>{BRAND_NAME}</Text>
+        <Text style={styles.footerTagline}>{BRAND_TAGLINE}</Text>
+      </View>
+    </>
   );
 }
 

@@ -4,15 +4,16 @@ import * as WebBrowser from 'expo-web-browser';
 import type { ReactNode } from 'react';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { exchangeSessionId, getMe, login, logout, register } from '../lib/api/auth';
+import { exchangeSessionId, login, logout, register } from '../lib/api/auth';
 import type { ApiResult } from '../lib/api/request';
 import { BACKEND_BASE_URL, SIGN_IN_BROKER_URL } from '../lib/config';
 import { logError, logInfo } from '../lib/log';
-import { getStoredValue, removeSessionToken, setSessionToken, setStoredValue, STORAGE_KEYS } from '../lib/storage';
+import { removeSessionToken, setSessionToken, setStoredValue, STORAGE_KEYS } from '../lib/storage';
 import type { ActiveRole, AuthSession, User, UserRole } from '../lib/types/session';
 import type { AuthContextValue } from './AuthContext';
 import { AuthContext } from './AuthContext';
-import { endsSession, guardRedirect, restoredActiveRole, routePathFromSegments, sessionIdFromReturnUrl } from './rules';
+import { guardRedirect, routePathFromSegments, sessionIdFromReturnUrl } from './rules';
+import { storedActiveRole, takeSessionCheck } from './startupCheck';
 
 export const LOGIN_DEADLINE_MS = 15000;
 export const LOGIN_RETRY_PAUSE_MS = 2000;
@@ -36,19 +37,14 @@ async function storeSessionToken(session: AuthSession): Promise<void> {
 }
 
 export function AuthProvider({ children }: { children: ReactNode }) {
-  const [user, setUser] = useState<User | null>(null);
-  const [loading, setLoading] = useState(true);
+  const [startup] = useState(takeSessionCheck);
+  const [user, setUser] = useState<User | null>(startup.settled?.user ?? null);
+  const [loading, setLoading] = useState(!startup.settled);
   const [error, setError] = useState<string | null>(null);
-  const [activeRole, setActiveRoleState] = useState<ActiveRole>('cliente');
+  const [activeRole, setActiveRoleState] = useState<ActiveRole>(startup.settled?.activeRole ?? 'cliente');
 
   const restoreActiveRole = useCallback(async (role: UserRole) => {
-    let stored: string | null = null;
-    try {
-      stored = await getStoredValue(STORAGE_KEYS.activeRole);
-    } catch {
-      stored = null;
-    }
-    setActiveRoleState(restoredActiveRole(role, stored));
+    setActiveRoleState(await storedActiveRole(role));
   }, []);
 
   const setActiveRole = useCallback(async (role: ActiveRole) => {
@@ -69,29 +65,15 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     [restoreActiveRole, setActiveRole],
   );
 
+  // The check started while the app loaded; when it is already back, the first render has the account.
   useEffect(() => {
-    async function checkAuth() {
-      try {
-        const response = await getMe();
-        if (response.ok) {
-          const me = (await response.json()) as User;
-          setUser(me);
-          await restoreActiveRole(me.role);
-        } else {
-          setUser(null);
-          // Only a refusal of the session ends it; a server hiccup keeps the token for the next start.
-          if (endsSession(response.status)) await removeSessionToken();
-        }
-      } catch (e) {
-        // No answer or an unreadable body: signed out, but the token is kept for the next start.
-        logError('Auth check error:', e);
-        setUser(null);
-      } finally {
-        setLoading(false);
-      }
-    }
-    void checkAuth();
-  }, [restoreActiveRole]);
+    if (startup.settled) return;
+    void startup.promise.then((session) => {
+      setUser(session.user);
+      setActiveRoleState(session.activeRole);
+      setLoading(false);
+    });
+  }, [startup]);
 
   const signInWithGoogle = useCallback(async () => {
     setLoading(true);

@@ -12,6 +12,8 @@ beforeEach(() => {
 async function openLanding() {
   renderRouter('./routes', { initialUrl: '/landing' });
   await screen.findByText('La plataforma que conecta tu proyecto con los mejores proveedores');
+  // The sections under the hero join after its first paint.
+  await screen.findByText('¿Listo para empezar?');
 }
 
 describe('content', () => {

@@ -3,6 +3,7 @@ import * as WebBrowser from 'expo-web-browser';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { getSessionToken, setSessionToken } from '../../lib/storage';
+import { startSessionCheck } from '../../session/startupCheck';
 import { renderSessionRoutes } from '../support/sessionRoutes';
 import type { InProcessBackend } from '../support/standIn';
 import { BACKEND, installBackend, signInAs } from '../support/standIn';
@@ -54,6 +55,46 @@ describe('start-up check', () => {
     renderSessionRoutes('/notifications');
     expect(await screen.findByText('Bienvenido de vuelta a Brixano')).toBeOnTheScreen();
     expect(screen).toHavePathname('/login');
+  });
+
+  describe('started while the app loads', () => {
+    function meCalls(backend: InProcessBackend) {
+      return backend.requests.filter((r) => r.path === '/api/auth/me');
+    }
+
+    it('an answer already back gives the first render its account: no spinner, no second check', async () => {
+      const backend = installBackend();
+      await signInAs(backend, 'cliente@brixano.mx');
+      const early = startSessionCheck();
+      await early.promise;
+      renderSessionRoutes('/');
+      expect(screen.queryByTestId('start-spinner')).toBeNull();
+      expect(await screen.findByText('pantalla-inicio')).toBeOnTheScreen();
+      expect(meCalls(backend)).toHaveLength(1);
+    });
+
+    it('an answer still out is awaited behind the spinner, not asked again', async () => {
+      const backend = installBackend();
+      await signInAs(backend, 'cliente@brixano.mx');
+      startSessionCheck();
+      renderSessionRoutes('/');
+      expect(screen.getByTestId('start-spinner')).toBeOnTheScreen();
+      expect(await screen.findByText('pantalla-inicio')).toBeOnTheScreen();
+      expect(meCalls(backend)).toHaveLength(1);
+    });
+
+    it('is handed over once: a later start checks afresh', async () => {
+      const backend = installBackend();
+      await signInAs(backend, 'cliente@brixano.mx');
+      await startSessionCheck().promise;
+      const first = renderSessionRoutes('/');
+      expect(await screen.findByText('pantalla-inicio')).toBeOnTheScreen();
+      first.unmount();
+      await backend.hook('/fault', { path: '/api/auth/me', fault: { kind: 'status', status: 401 } });
+      renderSessionRoutes('/');
+      expect(await screen.findByText('pantalla-bienvenida')).toBeOnTheScreen();
+      expect(meCalls(backend)).toHaveLength(2);
+    });
   });
 
   it('leaves a signed-out user on an open route', async () => {
