@@ -134,3 +134,41 @@ test('a photo attached through the file chooser is scaled and opens full screen'
   await page.getByText('Eliminar', { exact: true }).click();
   await page.getByText('Agregar imagen (opcional)').waitFor();
 });
+
+test('with 300 lines only the cards near the screen are drawn, and a line keeps what was typed after scrolling away', async () => {
+  const page = await openEditor();
+  const lines = 300;
+  const rows = Array.from({ length: lines }, (_, i) => [`Artículo ${i + 1}`, 'Cemento y Concreto', i + 1, 'pza']);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('Cargar Excel', { exact: true }).click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'materiales.xlsx',
+    mimeType: XLSX_MIME,
+    buffer: Buffer.from(
+      writeXlsx([{ name: 'Materiales', rows: [['Nombre', 'Categoría', 'Cantidad', 'Unidad'], ...rows] }]),
+    ),
+  });
+  await page.getByText(`Importar ${lines} materiales`).click();
+  await page.getByRole('alert').getByRole('button', { name: 'OK' }).click();
+  assert.ok((await materialNames(page)).length < lines / 2);
+
+  // From the top straight to the end: the new card shows above the button at once.
+  await page.getByText('Agregar Material', { exact: true }).scrollIntoViewIfNeeded();
+  await page.getByText('Agregar Material', { exact: true }).click();
+  await page.getByText(`Material ${lines + 1}`, { exact: true }).waitFor({ timeout: 1000 });
+  // The cards sit in the page in drawing order, not line order: the new line is the one still blank.
+  const blank = (await materialNames(page)).indexOf('');
+  assert.notEqual(blank, -1);
+  await page.getByLabel('Nombre del Material *', { exact: true }).nth(blank).fill('Varilla corrugada 3/8');
+
+  await page.getByText('Información del Proyecto').scrollIntoViewIfNeeded();
+  await page.getByText('Material 1', { exact: true }).waitFor();
+  assert.ok((await materialNames(page)).includes('Artículo 1'));
+  await page.getByText('Agregar Material', { exact: true }).scrollIntoViewIfNeeded();
+  await page.getByText(`Material ${lines + 1}`, { exact: true }).waitFor();
+  const names = await materialNames(page);
+  assert.ok(names.includes('Varilla corrugada 3/8') && names.includes(`Artículo ${lines}`), names.join(', '));
+  assert.ok(!names.includes(''));
+});
