@@ -1,7 +1,13 @@
-import type { ProposalDraftItem, ProposalItem, ProposalStatus, SatisfactionLevel } from '../lib/types/deals';
+import type {
+  ProposalDraftItem,
+  ProposalItem,
+  ProposalStatus,
+  ProposalTotals,
+  SatisfactionLevel,
+} from '../lib/types/deals';
 
 /** A sent proposal as the stand-in keeps it; the amounts are computed once, when it is sent. */
-export interface StoredProposal {
+export interface StoredProposal extends ProposalTotals {
   proposal_id: string;
   quotation_id: string;
   provider_id: string;
@@ -9,14 +15,6 @@ export interface StoredProposal {
   provider_name: string;
   status: ProposalStatus;
   items: ProposalItem[];
-  materials_subtotal: number;
-  total_shipping: number;
-  subtotal: number;
-  discount_percent: number;
-  discount_amount: number;
-  iva_percent: number;
-  iva_amount: number;
-  total: number;
   delivery_time: string;
   notes: string;
   ranking_position?: number;

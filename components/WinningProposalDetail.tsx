@@ -5,8 +5,8 @@ import { BRAND_COLOR, COLORS } from '../lib/brand';
 import { useSingleFlight } from '../lib/hooks/useSingleFlight';
 import { loadContractWriter } from '../lib/lazyModules';
 import { logError } from '../lib/log';
-import type { ContactInfo, Proposal, Quotation } from '../lib/types/deals';
-import type { SummaryLine, SummaryTotals } from '../lib/winningProposal';
+import type { ContactInfo, Proposal, Quotation, ProposalTotals } from '../lib/types/deals';
+import type { SummaryLine } from '../lib/winningProposal';
 import {
   deliveryTimeOf,
   deliveryTimeText,
@@ -186,7 +186,7 @@ function LabelledValue({ label, value, color }: { label: string; value: string; 
   );
 }
 
-function TotalsBox({ totals }: { totals: SummaryTotals }) {
+function TotalsBox({ totals }: { totals: ProposalTotals }) {
   return (
     <View style={styles.totalsBox}>
       <View style={styles.totalsHeader}>

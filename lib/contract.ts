@@ -5,8 +5,8 @@ import { LOCALE } from './dates';
 import { escapeHtml, printPolicyMeta, safeImageSource } from './html';
 import { logError } from './log';
 import { sharePdfFromHtml } from './print';
-import type { ContactInfo, ContractParty, Proposal, Quotation, QuotationMaterial } from './types/deals';
-import type { SummaryLine, SummaryTotals } from './winningProposal';
+import type { ContactInfo, ContractParty, Proposal, Quotation, QuotationMaterial, ProposalTotals } from './types/deals';
+import type { SummaryLine } from './winningProposal';
 import {
   DEFAULT_IVA_PERCENT,
   DEFAULT_UNIT,
@@ -58,7 +58,7 @@ export interface ContractData {
     /** ISO 8601; empty when the quotation has none. */
     deadline: string;
   };
-  proposal: SummaryTotals & {
+  proposal: ProposalTotals & {
     proposal_id: string;
     materials: ContractMaterial[];
     /** The delivery time as stored: a text ("3-5 días") or a number of working days. */
@@ -107,7 +107,7 @@ export function buildContractData(
   proposal: Proposal,
   contactInfo: ContactInfo,
   lines: readonly SummaryLine[] = summaryLines(quotation, proposal),
-  totals: SummaryTotals = summaryTotals(proposal, lines),
+  totals: ProposalTotals = summaryTotals(proposal, lines),
 ): ContractData {
   const description = isSet(quotation?.category)
     ? `Categoría: ${quotation?.category}`

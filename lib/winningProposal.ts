@@ -2,7 +2,7 @@
 // quotation's materials joined to the proposal's lines, and the totals the stored proposal lacks.
 import { formatCurrency } from './projects';
 import { readLeadingNumber } from './numbers';
-import type { Proposal, ProposalItem, Quotation } from './types/deals';
+import type { Proposal, ProposalItem, ProposalTotals, Quotation } from './types/deals';
 
 export const DEFAULT_IVA_PERCENT = 16;
 export const DEFAULT_UNIT = 'pza';
@@ -88,19 +88,8 @@ export function summaryLines(
   });
 }
 
-export interface SummaryTotals {
-  materials_subtotal: number;
-  total_shipping: number;
-  subtotal: number;
-  discount_percent: number;
-  discount_amount: number;
-  iva_percent: number;
-  iva_amount: number;
-  total: number;
-}
-
 /** Stored totals as stored; each unset one worked out from the lines and the totals before it. */
-export function summaryTotals(proposal: Proposal | null | undefined, lines: readonly SummaryLine[]): SummaryTotals {
+export function summaryTotals(proposal: Proposal | null | undefined, lines: readonly SummaryLine[]): ProposalTotals {
   const sum = (pick: (line: SummaryLine) => number) => lines.reduce((acc, line) => acc + pick(line), 0);
   const materialsSubtotal = setNumberOr(
     proposal?.materials_subtotal,

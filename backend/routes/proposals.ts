@@ -114,6 +114,9 @@ function quotationToAnswer(c: Ctx, user: StoredUser, quotationId: unknown): Stor
     return fail(c, 403, 'Rechazaste esta venta; ya no puedes enviar propuestas para esta cotización.');
   }
   if (!isOpen(quotation, now)) return fail(c, 409, 'Esta cotización ya no recibe propuestas.');
+  if (c.get('db').proposals.some((p) => p.quotation_id === quotation.quotation_id && p.provider_id === user.user_id)) {
+    return fail(c, 409, 'Ya enviaste una propuesta para esta cotización.');
+  }
   return quotation;
 }
 
@@ -201,9 +204,6 @@ export function proposalsRoutes() {
     const quotation = quotationToAnswer(c, user, body.quotation_id);
     if (quotation instanceof Response) return quotation;
     const db = c.get('db');
-    if (db.proposals.some((p) => p.quotation_id === quotation.quotation_id && p.provider_id === user.user_id)) {
-      return fail(c, 409, 'Ya enviaste una propuesta para esta cotización.');
-    }
     const items = readDraftItems(body.items);
     const { iva_percent, discount_percent } = percentages(body);
     const now = c.get('clock').iso();
@@ -249,9 +249,6 @@ export function proposalsRoutes() {
     const quotation = quotationToAnswer(c, user, body.quotation_id);
     if (quotation instanceof Response) return quotation;
     const db = c.get('db');
-    if (db.proposals.some((p) => p.quotation_id === quotation.quotation_id && p.provider_id === user.user_id)) {
-      return fail(c, 409, 'Ya enviaste una propuesta para esta cotización.');
-    }
     const items = readProposalItems(body.items, quotation);
     const { iva_percent, discount_percent } = percentages(body);
     if (!items.some((item) => item.available && (item.price ?? 0) > 0)) {

@@ -85,8 +85,20 @@ export interface ProposalItem {
   note?: string | null;
 }
 
+/** The amounts of a sent proposal, as the backend computes them. */
+export interface ProposalTotals {
+  materials_subtotal: number;
+  total_shipping: number;
+  subtotal: number;
+  discount_percent: number;
+  discount_amount: number;
+  iva_percent: number;
+  iva_amount: number;
+  total: number;
+}
+
 /** A provider's priced answer to one quotation; every amount is computed by the backend. */
-export interface Proposal {
+export interface Proposal extends ProposalTotals {
   proposal_id: string;
   quotation_id: string;
   provider_id: string;
@@ -101,14 +113,6 @@ export interface Proposal {
   ranking_position?: number;
   is_winner?: boolean;
   items: ProposalItem[];
-  materials_subtotal: number;
-  total_shipping: number;
-  subtotal: number;
-  discount_percent: number;
-  discount_amount: number;
-  iva_percent: number;
-  iva_amount: number;
-  total: number;
   delivery_time?: string;
   delivery_days?: number;
   notes?: string;
