@@ -15,11 +15,13 @@ export type FiscalState = 'verified' | 'rejected' | 'expired' | 'pending' | 'inc
 
 /** Where a provider's fiscal profile stands; only "verified" may quote. */
 export function fiscalStateOf(user: StoredUser, now: number): FiscalState {
-  if (user.fiscal_verification_status === 'rejected') return 'rejected';
+  const status = user.fiscal_verification_status ?? '';
+  if (status === 'rejected') return 'rejected';
+  // A verdict has no "expired" value of its own: a certificate past its date has expired.
   const expires = user.fiscal_constancy_expires_at ? Date.parse(user.fiscal_constancy_expires_at) : Number.NaN;
-  if (user.fiscal_verification_status === 'expired' || (!Number.isNaN(expires) && expires <= now)) return 'expired';
-  if (user.fiscal_verification_status === 'verified' && user.fiscal_verified) return 'verified';
-  if (user.fiscal_constancy_uploaded && user.fiscal_verification_status === 'pending') return 'pending';
+  if (!Number.isNaN(expires) && expires <= now) return 'expired';
+  if (status === 'verified' && user.fiscal_verified) return 'verified';
+  if (user.fiscal_constancy_uploaded && status === '') return 'pending';
   return 'incomplete';
 }
 

@@ -3,6 +3,7 @@ import type { DeliveryLocation } from '../lib/location';
 import type { MaterialItem, ProjectStatus, QuotationStatus } from '../lib/types/projects';
 import type { LegalDocument } from '../lib/types/legal';
 import type { PlanType } from '../lib/types/plans';
+import type { FiscalVerificationStatus } from '../lib/types/profile';
 import type { User } from '../lib/types/session';
 import { randomBytes } from 'node:crypto';
 
@@ -13,6 +14,8 @@ import type { StoredTransaction } from './transactions';
 
 export interface StoredUser extends User {
   password_hash: string | null;
+  /** Missing or "" is empty: an uploaded certificate then waits for its verdict. */
+  fiscal_verification_status?: FiscalVerificationStatus;
 }
 
 export interface StoredNotification extends Notification {

@@ -59,7 +59,7 @@ function base(id: string, email: string, name: string, role: StoredUser['role'])
     fiscal_constancy_pdf: null,
     fiscal_constancy_uploaded: false,
     fiscal_constancy_expires_at: null,
-    fiscal_verification_status: null,
+    fiscal_verification_status: '',
     fiscal_verification_errors: null,
     fiscal_verified: false,
     rating_avg: null,
@@ -115,7 +115,7 @@ export function seedUsers(clock: Clock): StoredUser[] {
       rfc: 'FES200101XY2',
       fiscal_constancy_uploaded: true,
       fiscal_constancy_pdf: 'constancias/usr_prov_pendiente/constancia.pdf',
-      fiscal_verification_status: 'pending',
+      fiscal_verification_status: '',
     },
     {
       ...base('usr_prov_rechazado', 'rechazado@brixano.mx', 'Aceros Norte', 'proveedor'),
@@ -135,7 +135,8 @@ export function seedUsers(clock: Clock): StoredUser[] {
       fiscal_constancy_uploaded: true,
       fiscal_constancy_pdf: 'constancias/usr_prov_vencido/constancia.pdf',
       fiscal_constancy_expires_at: clock.iso(-10 * DAY),
-      fiscal_verification_status: 'expired',
+      fiscal_verification_status: 'verified',
+      fiscal_verified: true,
     },
     {
       ...base('usr_prov_incompleto', 'incompleto@brixano.mx', 'Maderas San José', 'proveedor'),

@@ -53,6 +53,15 @@ describe('the fiscal data screen', () => {
     expect(screen.getByLabelText('RFC *')).toHaveDisplayValue('ANO190303ZZ9');
   });
 
+  it('shows the pending card for an uploaded certificate that has no verdict yet', async () => {
+    await open('pendiente@brixano.mx');
+    expect(screen.getByText('Verificación Pendiente')).toBeOnTheScreen();
+    expect(screen.getByText('Tu constancia está siendo verificada.')).toBeOnTheScreen();
+    expect(screen.queryByText('Constancia Rechazada')).toBeNull();
+    expect(screen.queryByText('Constancia Verificada')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Subir Nueva Constancia' })).toBeOnTheScreen();
+  });
+
   it('a session without a cookie saves: its bearer goes with every call', async () => {
     const backend = await open('proveedor@brixano.mx');
     expect(backend.cookies.size).toBe(0);
