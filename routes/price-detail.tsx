@@ -83,7 +83,12 @@ export default function PriceDetailScreen() {
           showAlert('Error', 'No se pudieron cargar los datos de precios');
         }
       } finally {
-        if (isLatest()) setLoading(false);
+        if (isLatest()) {
+          setLoading(false);
+          // The list and its search belong to the figures it was opened over.
+          setDropdownOpen(false);
+          setStateSearch('');
+        }
       }
     },
     [latestLoad, materialName, category, unit],

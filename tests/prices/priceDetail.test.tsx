@@ -171,6 +171,22 @@ describe('filters', () => {
     expect(dataCalls().at(-1)).toBe(`${DATA_PATH}?${CEMENT}`);
   });
 
+  it.each([
+    ['answered', null],
+    ['left without an answer', { kind: 'drop' }],
+  ])('a brand reload %s closes the state list and clears its search', async (_case, fault) => {
+    await openDetail();
+    if (fault) await backend.hook('/fault', { method: 'GET', path: DATA_PATH, fault, times: 1 });
+    fireEvent.press(screen.getByRole('button', { name: 'Filtrar por estado' }));
+    fireEvent.changeText(screen.getByPlaceholderText('Buscar estado...'), 'zzz');
+    fireEvent.press(screen.getAllByRole('button', { name: /Roca Azteca/ })[0]);
+    await pause(50);
+    expect(screen.queryByPlaceholderText('Buscar estado...')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Filtrar por estado' }));
+    expect(screen.getByPlaceholderText('Buscar estado...')).toHaveDisplayValue('');
+    expect(screen.getByRole('button', { name: /^Jalisco/ })).toBeOnTheScreen();
+  });
+
   it('choosing the state already held starts no load', async () => {
     await openDetail();
     fireEvent.press(screen.getByRole('button', { name: 'Filtrar por estado' }));
