@@ -40,6 +40,7 @@ import { useAuth } from '../session/AuthContext';
 const UPLOAD_FAILED = 'No se pudo subir el archivo. Intenta de nuevo.';
 const PRESAVE_FAILED =
   'No se pudieron guardar tus datos fiscales, así que la constancia no se subió. Revisa tu conexión e intenta de nuevo.';
+const PRESAVE_REFUSED = 'No se pudieron actualizar los datos fiscales, así que la constancia no se subió.';
 
 // The form starts from the session's record, so it waits for the start-up check to end.
 export default function FiscalDataScreen() {
@@ -57,6 +58,8 @@ function FiscalDataForm() {
   );
   const save = useSingleFlight();
   const upload = useSingleFlight();
+  // The picker has its own sheet; the button reads "Verificando..." only once a file is on its way.
+  const [verifying, setVerifying] = useState(false);
 
   const status = fiscalStatusCard(user);
   const verified = user?.fiscal_verified === true;
@@ -93,11 +96,14 @@ function FiscalDataForm() {
           return;
         }
         setFileLabel(file.name || DEFAULT_CERTIFICATE_NAME);
+        setVerifying(true);
         const pdfBase64 = await readCertificateBase64(file);
         // The certificate is checked against the stored data, so those must be stored first.
         const stored = await saveFiscalData(fiscalSaveBody(form));
         if (stored.kind !== 'ok') {
-          showAlert('Error', PRESAVE_FAILED);
+          // An answer came, so the connection is fine: the server would not take the data.
+          const answered = stored.kind === 'refused' || stored.status !== undefined;
+          showAlert('Error', answered ? PRESAVE_REFUSED : PRESAVE_FAILED);
           return;
         }
         const answer = await uploadConstancyBase64(pdfBase64);
@@ -126,6 +132,8 @@ function FiscalDataForm() {
       } catch (error) {
         logError('Error uploading certificate:', error);
         showAlert('Error', UPLOAD_FAILED);
+      } finally {
+        setVerifying(false);
       }
     });
 
@@ -229,9 +237,9 @@ function FiscalDataForm() {
               accessibilityState={{ disabled: upload.busy }}
               disabled={upload.busy}
               onPress={handlePickPdf}
-              style={[styles.uploadButton, upload.busy && styles.uploadButtonBusy]}
+              style={[styles.uploadButton, verifying && styles.uploadButtonBusy]}
             >
-              {upload.busy ? (
+              {verifying ? (
                 <>
                   <ActivityIndicator size="small" color={COLORS.white} />
                   <Text style={styles.uploadText}>Verificando...</Text>

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 
 import FiscalDataScreen from '../../routes/fiscal-data';
@@ -6,7 +6,8 @@ import { renderScreens } from '../support/screens';
 import type { InProcessBackend } from '../support/standIn';
 import { installBackend, signInAs } from '../support/standIn';
 import { tinyPdf } from './fixtures';
-import { nextPick, testFile } from './mediaMock';
+import type { TestFile } from './mediaMock';
+import { nextPick, pickCertificate, readCertificateBase64, testFile } from './mediaMock';
 
 jest.mock('../../lib/profileMedia', () => require('./mediaMock'));
 
@@ -123,15 +124,52 @@ describe('the fiscal data screen', () => {
     );
   });
 
-  it('a refused save before the upload is reported and nothing is uploaded against old data', async () => {
+  it.each([
+    [
+      'refused (422)',
+      { kind: 'status', status: 422, detail: 'RFC inválido' },
+      'No se pudieron actualizar los datos fiscales, así que la constancia no se subió.',
+    ],
+    [
+      'refused (500)',
+      { kind: 'status', status: 500 },
+      'No se pudieron actualizar los datos fiscales, así que la constancia no se subió.',
+    ],
+    [
+      'answered with a gateway page',
+      { kind: 'html', status: 502 },
+      'No se pudieron actualizar los datos fiscales, así que la constancia no se subió.',
+    ],
+    [
+      'left without an answer',
+      { kind: 'drop' },
+      'No se pudieron guardar tus datos fiscales, así que la constancia no se subió. Revisa tu conexión e intenta de nuevo.',
+    ],
+  ])('a save before the upload %s is reported and nothing is uploaded against old data', async (_l, fault, text) => {
     const backend = await open('rechazado@brixano.mx', (b) =>
-      b.hook('/fault', { method: 'PUT', path: '/api/users/profile', fault: { kind: 'status', status: 500 } }),
+      b.hook('/fault', { method: 'PUT', path: '/api/users/profile', fault }),
     );
     fireEvent.changeText(screen.getByLabelText('RFC *'), 'NUE010101AB1');
     await upload(testFile(tinyPdf('RFC: NUE010101AB1')));
-    await waitFor(() => expect(alerts().at(-1)?.[0]).toBe('Error'));
-    expect(alerts().at(-1)?.[1]).toMatch(/no se subió/);
+    await waitFor(() => expect(alerts()).toEqual([['Error', text]]));
     expect(calls(backend, 'POST', '/api/users/fiscal-constancy')).toHaveLength(0);
+  });
+
+  it('shows "Verificando..." only once a file is chosen', async () => {
+    await open('rechazado@brixano.mx');
+    let choose!: (file: TestFile) => void;
+    let read!: (text: string) => void;
+    pickCertificate.mockImplementationOnce(() => new Promise((resolve) => (choose = resolve)));
+    readCertificateBase64.mockImplementationOnce(() => new Promise((resolve) => (read = resolve)));
+    const file = testFile(tinyPdf('RFC: ANO190303ZZ9'), 'buena.pdf');
+    fireEvent.press(screen.getByRole('button', { name: 'Subir Nueva Constancia' }));
+    await waitFor(() => expect(pickCertificate).toHaveBeenCalled());
+    expect(screen.queryByText('Verificando...')).toBeNull();
+    await act(async () => choose(file));
+    expect(await screen.findByText('Verificando...')).toBeOnTheScreen();
+    await act(async () => read(Buffer.from(file.bytes).toString('base64')));
+    await waitFor(() => expect(alerts().at(-1)?.[0]).toBe('✅ Verificación Exitosa'));
+    expect(screen.queryByText('Verificando...')).toBeNull();
   });
 
   it('refuses a certificate over 5 MiB before sending anything', async () => {
