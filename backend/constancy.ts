@@ -1,21 +1,50 @@
 // The stand-in's check of a tax-status certificate: deterministic, so demos and tests know the
 // verdict in advance. A PDF passes when its text holds the account's RFC.
-import { inflateSync } from 'node:zlib';
+//
+// The check reads text that anyone may upload, so its cost is bounded: a cap on the streams it
+// looks at and on the bytes it inflates (failures included) and a time budget. Inflating runs on
+// the thread pool and the text is searched in slices with a pause between them, so a slow file
+// delays only its own answer.
+import { inflate } from 'node:zlib';
+import { promisify } from 'node:util';
 
 export const CONSTANCY_MAX_BYTES = 5 * 1024 * 1024;
 /** Base64 text of the largest certificate. */
 export const CONSTANCY_MAX_BASE64 = Math.ceil(CONSTANCY_MAX_BYTES / 3) * 4;
-/** How much inflated stream text one certificate may yield to the search. */
-const INFLATED_TEXT_MAX = 20 * 1024 * 1024;
-/** A PDF's header may follow some leading bytes. */
-const HEADER_WINDOW = 1024;
+/** Streams looked at in one certificate; SAT's hold a few dozen. */
+const STREAMS_MAX = 1000;
+/** Bytes inflated for one certificate, counting the input of streams that fail to inflate. */
+const INFLATED_BYTES_MAX = 16 * 1024 * 1024;
+/** Wall time the whole check may take. */
+const TIME_BUDGET_MS = 700;
+/** Text searched between two pauses. */
+const SLICE_CHARS = 256 * 1024;
+/** Where the end-of-file marker and its cross-reference pointer must stand. */
+const TAIL_WINDOW = 1024;
 
-const RFC_SHAPE = /[A-ZÑ&]{3,4}\d{6}[A-Z\d]{3}/g;
+export const CONSTANCY_TOO_COMPLEX =
+  'No se pudo revisar la constancia: el archivo es demasiado complejo. Sube la constancia original del SAT.';
+
+// A whole word: an RFC inside a longer run of letters and digits is not one.
+const RFC_SHAPE = /(?<![A-ZÑ&\d])[A-ZÑ&]{3,4}\d{6}[A-Z\d]{3}(?![A-ZÑ&\d])/g;
 const BASE64_TEXT = /^[A-Za-z0-9+/]*={0,2}$/;
+const PDF_WHITE_SPACE = new Set([0x00, 0x09, 0x0a, 0x0c, 0x0d, 0x20]);
+const XREF_TABLE = /(?:^|[\r\n])xref[\r\n ]/;
+const XREF_STREAM = /\/Type\s*\/XRef\b/;
 
+const inflateAsync = promisify(inflate);
+
+/** A PDF starts with its header and has a cross-reference section and the end marker after it. */
 export function looksLikePdf(bytes: Uint8Array): boolean {
-  const head = Buffer.from(bytes.subarray(0, HEADER_WINDOW)).toString('latin1');
-  return head.includes('%PDF-');
+  const raw = Buffer.from(bytes).toString('latin1');
+  if (!raw.startsWith('%PDF-')) return false;
+  // Trailing white space after the marker is allowed.
+  let end = bytes.length;
+  while (end > 0 && PDF_WHITE_SPACE.has(bytes[end - 1])) end -= 1;
+  const tail = raw.slice(Math.max(0, end - TAIL_WINDOW), end);
+  const eof = tail.lastIndexOf('%%EOF');
+  if (eof < 0 || tail.lastIndexOf('startxref', eof) < 0) return false;
+  return XREF_TABLE.test(raw) || XREF_STREAM.test(raw);
 }
 
 /** Standard Base64 to bytes; null for text that is not Base64 (Node's decoder would skip it silently). */
@@ -25,52 +54,152 @@ export function decodeBase64(text: string): Buffer | null {
   return Buffer.from(compact, 'base64');
 }
 
-/** The raw text of the file and of its compressed streams, as far as they inflate. */
-function searchableText(bytes: Uint8Array): string {
+/** Past one of the check's bounds. */
+export class CertificateTooComplex extends Error {
+  constructor() {
+    super(CONSTANCY_TOO_COMPLEX);
+  }
+}
+
+const pause = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** Whether a stream body opens with a zlib header; others are not worth inflating. */
+function zlibHeaded(body: Uint8Array): boolean {
+  return body.length > 2 && (body[0] & 0x0f) === 8 && ((body[0] << 8) | body[1]) % 31 === 0;
+}
+
+class Budget {
+  private readonly endsAt = performance.now() + TIME_BUDGET_MS;
+  private bytesLeft = INFLATED_BYTES_MAX;
+  private streamsLeft = STREAMS_MAX;
+
+  check(): void {
+    if (performance.now() > this.endsAt) throw new CertificateTooComplex();
+  }
+
+  stream(): void {
+    this.streamsLeft -= 1;
+    if (this.streamsLeft < 0) throw new CertificateTooComplex();
+  }
+
+  bytes(count: number): void {
+    this.bytesLeft -= count;
+    if (this.bytesLeft < 0) throw new CertificateTooComplex();
+  }
+
+  get inflateLimit(): number {
+    return Math.max(1, this.bytesLeft);
+  }
+}
+
+/** Adds the RFCs of `text`, slice by slice; a slice carries one character of context on each side. */
+async function collectRfcs(text: string, into: Set<string>, budget: Budget): Promise<void> {
+  for (let start = 0; start < text.length; start += SLICE_CHARS) {
+    const from = Math.max(0, start - 1);
+    // Long enough for a match that starts in this slice, and the character after it.
+    const piece = text.slice(from, start + SLICE_CHARS + 14);
+    const first = start - from;
+    for (const match of piece.matchAll(RFC_SHAPE)) {
+      // Matches starting in the context characters belong to the neighbouring slices.
+      if (match.index >= first && match.index < first + SLICE_CHARS) into.add(match[0]);
+    }
+    budget.check();
+    await pause();
+  }
+}
+
+/**
+ * Every RFC-shaped word of the certificate's raw text and of its compressed streams, in upper
+ * case. Throws `CertificateTooComplex` past the check's bounds.
+ */
+export async function rfcsInCertificate(bytes: Uint8Array): Promise<Set<string>> {
+  const budget = new Budget();
   const raw = Buffer.from(bytes).toString('latin1');
-  const parts = [raw];
-  let budget = INFLATED_TEXT_MAX;
+  const rfcs = new Set<string>();
+  await collectRfcs(raw, rfcs, budget);
   let from = 0;
-  while (budget > 0) {
+  let sliceStart = performance.now();
+  for (;;) {
     const start = raw.indexOf('stream', from);
     if (start < 0) break;
     const bodyStart = raw[start + 6] === '\r' ? start + 8 : start + 7;
     const end = raw.indexOf('endstream', bodyStart);
     if (end < 0) break;
     from = end + 9;
-    try {
-      const inflated = inflateSync(Buffer.from(bytes.subarray(bodyStart, end)), { maxOutputLength: budget });
-      budget -= inflated.length;
-      parts.push(inflated.toString('latin1'));
-    } catch {
-      // Not a compressed stream, or one larger than what is left: its raw bytes were searched already.
+    budget.stream();
+    const body = bytes.subarray(bodyStart, end);
+    if (zlibHeaded(body)) {
+      let inflated: Buffer | null = null;
+      try {
+        inflated = await inflateAsync(body, { maxOutputLength: budget.inflateLimit });
+      } catch {
+        // Not a compressed stream after all, or one larger than what is left: its raw bytes were searched already.
+      }
+      budget.bytes(inflated ? inflated.length : body.length);
+      if (inflated) await collectRfcs(inflated.toString('latin1'), rfcs, budget);
+      sliceStart = performance.now();
+    } else if (performance.now() - sliceStart > 5) {
+      budget.check();
+      await pause();
+      sliceStart = performance.now();
     }
   }
-  return parts.join('\n');
-}
-
-/** Every RFC-shaped text of the certificate, in upper case. */
-export function rfcsInCertificate(bytes: Uint8Array): Set<string> {
-  return new Set(searchableText(bytes).match(RFC_SHAPE) ?? []);
+  budget.check();
+  return rfcs;
 }
 
 export interface ConstancyVerdict {
   verified: boolean;
   errors: string[];
+  /** The RFC the certificate was accepted for. */
+  rfc: string | null;
+}
+
+/** The one RFC a certificate is issued to: the only one it states, else none. */
+export function issuedTo(certificateRfcs: ReadonlySet<string>): string | null {
+  return certificateRfcs.size === 1 ? [...certificateRfcs][0] : null;
 }
 
 /**
- * The verdict for an account: its RFC must appear in the certificate. An account without an RFC
- * yet (the wizard uploads before it saves the data) takes any RFC the certificate states.
+ * The verdict at upload: the account's RFC must appear in the certificate. An account without an
+ * RFC yet (the wizard uploads before it saves the data) takes the single RFC the certificate states.
  */
 export function verdictFor(accountRfc: string, certificateRfcs: ReadonlySet<string>): ConstancyVerdict {
   const wanted = accountRfc.trim().toUpperCase();
   if (wanted) {
     return certificateRfcs.has(wanted)
-      ? { verified: true, errors: [] }
-      : { verified: false, errors: [`El RFC ${wanted} no aparece en la constancia.`] };
+      ? { verified: true, errors: [], rfc: wanted }
+      : { verified: false, errors: [`El RFC ${wanted} no aparece en la constancia.`], rfc: null };
   }
-  return certificateRfcs.size
-    ? { verified: true, errors: [] }
-    : { verified: false, errors: ['No se encontró un RFC en la constancia.'] };
+  if (!certificateRfcs.size) return { verified: false, errors: ['No se encontró un RFC en la constancia.'], rfc: null };
+  const single = issuedTo(certificateRfcs);
+  return single
+    ? { verified: true, errors: [], rfc: single }
+    : {
+        verified: false,
+        errors: ['La constancia menciona más de un RFC. Guarda primero tu RFC y vuelve a subirla.'],
+        rfc: null,
+      };
+}
+
+/**
+ * The verdict after the account's RFC changes: it holds only for the RFC the certificate was
+ * accepted for or is issued to; any other RFC needs a certificate of its own.
+ */
+export function verdictAfterRfcChange(
+  accountRfc: string,
+  certificate: { rfcs: ReadonlySet<string>; acceptedRfc: string | null },
+): ConstancyVerdict {
+  const wanted = accountRfc.trim().toUpperCase();
+  if (wanted && (wanted === certificate.acceptedRfc || wanted === issuedTo(certificate.rfcs))) {
+    return { verified: true, errors: [], rfc: wanted };
+  }
+  if (wanted && certificate.rfcs.has(wanted)) {
+    return {
+      verified: false,
+      errors: [`La constancia no está emitida al RFC ${wanted}. Sube una constancia emitida a ese RFC.`],
+      rfc: null,
+    };
+  }
+  return verdictFor(accountRfc, certificate.rfcs);
 }

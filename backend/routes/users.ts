@@ -7,8 +7,10 @@ import {
   CONSTANCY_MAX_BASE64,
   CONSTANCY_MAX_BYTES,
   decodeBase64,
+  CertificateTooComplex,
   looksLikePdf,
   rfcsInCertificate,
+  verdictAfterRfcChange,
   verdictFor,
 } from '../constancy';
 import { isProvider } from '../deals';
@@ -55,6 +57,8 @@ const BASE64_TEXT = /^[A-Za-z0-9+/]*={0,2}$/;
 /** What the stand-in remembers of each account's last certificate, beside the user record. */
 interface CertificateFacts {
   rfcs: Set<string>;
+  /** The RFC the upload was accepted for, if it was. */
+  acceptedRfc: string | null;
   expiresAt: string;
 }
 const certificates = new WeakMap<Db, Map<string, CertificateFacts>>();
@@ -200,7 +204,7 @@ function applyProfileChanges(db: Db, user: StoredUser, changes: Partial<StoredUs
   const facts = certificatesOf(db).get(user.user_id);
   const rfcAfter = accountRfc(user);
   if (facts && rfcAfter !== rfcBefore) {
-    const verdict = verdictFor(rfcAfter, facts.rfcs);
+    const verdict = verdictAfterRfcChange(rfcAfter, facts);
     applyVerdict(user, verdict.verified, verdict.errors, facts.expiresAt);
   }
 }
@@ -269,10 +273,16 @@ export function usersRoutes() {
     if (!looksLikePdf(bytes)) return fail(c, 415, 'El archivo no es un PDF válido.');
     const db = c.get('db');
     const user = c.get('user');
-    const rfcs = rfcsInCertificate(bytes);
+    let rfcs: Set<string>;
+    try {
+      rfcs = await rfcsInCertificate(bytes);
+    } catch (error) {
+      if (error instanceof CertificateTooComplex) return fail(c, 422, error.message);
+      throw error;
+    }
     const verdict = verdictFor(accountRfc(user), rfcs);
     const expiresAt = c.get('clock').iso(CONSTANCY_VALID_MS);
-    certificatesOf(db).set(user.user_id, { rfcs, expiresAt });
+    certificatesOf(db).set(user.user_id, { rfcs, acceptedRfc: verdict.rfc, expiresAt });
     user.fiscal_constancy_pdf = `constancias/${user.user_id}/${newId(db, 'csf')}.pdf`;
     user.fiscal_constancy_uploaded = true;
     applyVerdict(user, verdict.verified, verdict.errors, expiresAt);

@@ -1,3 +1,4 @@
+import { tinyPdf } from '../account/fixtures';
 import { detailOf, projectBody, standInFor } from './support';
 
 const APP_ORIGIN = 'http://app.test';
@@ -33,9 +34,13 @@ describe('state-changing calls take JSON only', () => {
     const standIn = standInFor();
     const { token } = await standIn.signIn('proveedor@brixano.mx');
     const form = new FormData();
-    form.append('file', new Blob(['%PDF-1.4'], { type: 'application/pdf' }), 'constancia.pdf');
+    form.append(
+      'file',
+      new Blob([new Uint8Array(tinyPdf('RFC: MAC180512AB1'))], { type: 'application/pdf' }),
+      'constancia.pdf',
+    );
     const response = await standIn.call('POST', '/api/users/fiscal-constancy', { token, raw: form });
-    expect(response.status).not.toBe(415);
+    expect(response.status).toBe(200);
   });
 
   it.each([
