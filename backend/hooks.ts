@@ -4,6 +4,7 @@ import type { StandInEnv } from './http';
 import { fail, jsonBody } from './http';
 import type { Fault, FaultBook } from './faults';
 import { generateNotifications } from './seed/notifications';
+import type { StoredNotification } from './store';
 import { findUserByEmail } from './store';
 
 export interface HookHost {
@@ -70,6 +71,21 @@ export function testHookRoutes(host: HookHost) {
       ...generateNotifications(c.get('clock'), user.user_id, count),
     ];
     return c.json({ count });
+  });
+
+  // Adds notices to one user's inbox exactly as given, odd or hostile ones included.
+  app.post('/notices', async (c) => {
+    const { email, notices } = (await jsonBody(c)) as { email?: unknown; notices?: unknown };
+    const records = (value: unknown) => typeof value === 'object' && value !== null && !Array.isArray(value);
+    if (typeof email !== 'string' || !Array.isArray(notices) || !notices.every(records)) {
+      return fail(c, 422, 'Se esperaba { email, notices } con una lista de avisos');
+    }
+    const db = c.get('db');
+    const user = findUserByEmail(db, email);
+    if (!user) return fail(c, 404, 'Usuario no encontrado');
+    const added = notices.map((notice: object) => ({ ...notice, user_id: user.user_id }) as StoredNotification);
+    db.notifications.push(...added);
+    return c.json({ count: added.length });
   });
 
   return app;

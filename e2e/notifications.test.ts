@@ -52,6 +52,20 @@ test('opening an unread notice marks it read and follows its link', async () => 
 });
 
 test('a notice whose link points outside the app stays on the list', async () => {
+  await stack.hook('/notices', {
+    email: 'cliente@brixano.mx',
+    notices: [
+      {
+        notification_id: 'ntf_externo',
+        type: 'proposal_received',
+        title: 'Aviso con enlace externo',
+        message: 'Lleva fuera de la aplicación.',
+        read: true,
+        created_at: new Date().toISOString(),
+        link: 'https://example.com',
+      },
+    ],
+  });
   const page = await stack.newPage();
   await openNotifications(page);
   let popups = 0;

@@ -84,8 +84,9 @@ function norteProvider(clock: Clock): StoredUser {
     fiscal_verification_status: 'verified',
     fiscal_verification_errors: null,
     fiscal_verified: true,
-    rating_avg: 3.5,
-    rating_count: 8,
+    rating_avg: null,
+    rating_count: 0,
+    // It rejected the sale of quo_demo_003.
     rating_penalties: 1,
   };
 }
@@ -666,6 +667,18 @@ export function seedDeals(clock: Clock, openQuotations: StoredQuotation[]) {
   };
 }
 
+/**
+ * An account's rating summary as the ratings it holds give it: their count and mean, each sale it
+ * rejected taking one star off (from 5 while it holds none).
+ */
+export function withRatingFigures(user: StoredUser, ratings: readonly StoredRating[]): StoredUser {
+  const stars = ratings.filter((rating) => rating.to_user_id === user.user_id).map((rating) => rating.stars);
+  const penalties = user.rating_penalties ?? 0;
+  const mean = stars.length ? stars.reduce((sum, value) => sum + value, 0) / stars.length : 5;
+  const average = stars.length || penalties ? Math.max(0, mean - penalties) : null;
+  return { ...user, rating_avg: average, rating_count: stars.length };
+}
+
 type World = ReturnType<Seed>;
 type DealCollections = 'proposals' | 'proposalDrafts' | 'chatRooms' | 'chatMessages' | 'ratings' | 'transactions';
 
@@ -677,7 +690,7 @@ export function withDeals(
   const deals = seedDeals(clock, world.quotations);
   return {
     ...world,
-    users: [...world.users, ...deals.users],
+    users: [...world.users, ...deals.users].map((user) => withRatingFigures(user, deals.ratings)),
     projects: [...world.projects, ...deals.projects],
     quotations: [...world.quotations, ...deals.quotations],
     proposals: deals.proposals,

@@ -48,19 +48,11 @@ const CLIENT_NOTICES: NoticeSpec[] = [
     link: '/quotations/quo_demo_004',
   },
   {
-    type: 'proposal_received',
-    title: 'Aviso con enlace externo',
-    message: 'Este aviso trae un enlace fuera de la aplicación y no debe abrirse.',
-    ageMs: 20 * HOUR,
-    read: true,
-    link: 'https://example.com',
-  },
-  {
     type: 'promotion_launch',
     title: 'Novedades de Brixano',
     message: 'Durante el lanzamiento todos los servicios son gratuitos.',
     ageMs: 40 * DAY,
-    read: true,
+    read: false,
   },
 ];
 
@@ -96,22 +88,6 @@ const PROVIDER_NOTICES: NoticeSpec[] = [
     ageMs: 3 * DAY,
     read: true,
     link: '/proposals',
-  },
-  {
-    type: 'quotation_available',
-    title: 'Aviso con enlace de otro sitio',
-    message: 'Este aviso trae un enlace a otro sitio y no debe abrirse.',
-    ageMs: 6 * DAY,
-    read: true,
-    link: '//evil.example',
-  },
-  {
-    type: 'quotation_available',
-    title: 'Aviso con enlace de script',
-    message: 'Este aviso trae un enlace de script y no debe abrirse.',
-    ageMs: 8 * DAY,
-    read: true,
-    link: 'javascript:alert(1)',
   },
 ];
 
@@ -180,21 +156,10 @@ function build(clock: Clock, userId: string, prefix: string, specs: NoticeSpec[]
   }));
 }
 
-/** A notice as an older backend might have stored it: no read flag, date, message or link. */
-function incompleteNotice(userId: string): StoredNotification {
-  return {
-    notification_id: 'ntf_cli_incompleto',
-    user_id: userId,
-    type: 'proposal_received',
-    title: 'Aviso incompleto',
-  } as StoredNotification;
-}
-
 /** The demo accounts' notices: every type, ages from seconds to weeks, read and unread. */
 export function seedNotifications(clock: Clock): StoredNotification[] {
   return [
     ...build(clock, 'usr_cliente', 'cli', CLIENT_NOTICES),
-    incompleteNotice('usr_cliente'),
     ...build(clock, 'usr_proveedor', 'prov', PROVIDER_NOTICES),
     ...build(clock, 'usr_ambos', 'amb', DUAL_NOTICES),
     ...build(clock, 'usr_admin', 'adm', ADMIN_NOTICES),

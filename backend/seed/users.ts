@@ -62,6 +62,7 @@ function base(id: string, email: string, name: string, role: StoredUser['role'])
     fiscal_verification_status: '',
     fiscal_verification_errors: null,
     fiscal_verified: false,
+    // The rating figures are drawn from the seeded ratings once the deals are in.
     rating_avg: null,
     rating_count: 0,
     rating_penalties: 0,
@@ -83,8 +84,6 @@ function verifiedProvider(user: StoredUser, clock: Clock, extra: Partial<StoredU
     fiscal_constancy_expires_at: clock.iso(60 * DAY),
     fiscal_verification_status: 'verified',
     fiscal_verified: true,
-    rating_avg: 4.6,
-    rating_count: 12,
     ...extra,
   };
 }
@@ -95,16 +94,12 @@ export function seedUsers(clock: Clock): StoredUser[] {
       ...base('usr_cliente', DEMO_ACCOUNTS.cliente, 'Laura Martínez', 'cliente'),
       profile_completed: true,
       phone: '5587654321',
-      rating_avg: 4.8,
-      rating_count: 5,
     },
     verifiedProvider(base('usr_proveedor', DEMO_ACCOUNTS.proveedor, 'Materiales del Centro', 'proveedor'), clock, {
       specialties: ['Cemento y Concreto', 'Acero y Varilla', 'Block y Ladrillo'],
     }),
     verifiedProvider(base('usr_ambos', DEMO_ACCOUNTS.ambos, 'Constructora Rivera', 'ambos'), clock, {
       specialties: ['Plomería', 'Electricidad'],
-      rating_avg: 4.2,
-      rating_count: 3,
     }),
     { ...base('usr_admin', DEMO_ACCOUNTS.admin, 'Administración Brixano', 'admin'), profile_completed: true },
     // Providers in each fiscal state, for the open-quotation block.

@@ -93,7 +93,7 @@ describe('profile saves', () => {
           role: 'admin',
           fiscal_verified: true,
           fiscal_verification_status: 'verified',
-          rating_avg: 5,
+          rating_avg: 1,
           rating_count: 999,
           rating_penalties: -3,
           user_id: 'usr_admin',
@@ -108,8 +108,8 @@ describe('profile saves', () => {
         role: 'cliente',
         phone: '5500001111',
         fiscal_verified: false,
-        rating_avg: 4.8,
-        rating_count: 5,
+        rating_avg: 5,
+        rating_count: 1,
         rating_penalties: 0,
       });
       expect(stored('cliente@brixano.mx').password_hash).not.toBe('x');

@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { createStandIn } from '../../backend/app';
+import { Clock } from '../../backend/clock';
+import { defaultSeed } from '../../backend/seed';
 import { DEMO_BANNER, DEMO_PASSWORD } from '../../backend/seed/users';
 
 /** The addresses of the README's demo table ("pendiente@, rechazado@brixano.mx" names two). */
@@ -30,5 +32,40 @@ describe('demo accounts', () => {
       }),
     );
     expect(response.status).toBe(200);
+  });
+});
+
+describe('the seeded world', () => {
+  const world = defaultSeed(new Clock(new Date('2026-03-10T16:00:00Z')));
+  const user = (email: string) => world.users.find((u) => u.email === email)!;
+
+  it.each(world.users.map((u) => [u.email, u] as const))(
+    '%s shows the count and average of the ratings it holds',
+    (_email, account) => {
+      const stars = world.ratings.filter((r) => r.to_user_id === account.user_id).map((r) => r.stars);
+      expect(account.rating_count).toBe(stars.length);
+      if (stars.length && !account.rating_penalties) {
+        expect(account.rating_avg).toBe(stars.reduce((a, b) => a + b, 0) / stars.length);
+      }
+    },
+  );
+
+  it('the client holds one rating of 5; the provider who rejected a sale, none and its penalty', () => {
+    expect(user('cliente@brixano.mx')).toMatchObject({ rating_avg: 5, rating_count: 1, rating_penalties: 0 });
+    expect(user('norte@brixano.mx')).toMatchObject({ rating_avg: 4, rating_count: 0, rating_penalties: 1 });
+  });
+
+  it('stores a fiscal verdict only as "verified", "rejected" or empty', () => {
+    for (const account of world.users) {
+      expect(['verified', 'rejected', '', undefined]).toContain(account.fiscal_verification_status);
+    }
+    expect(user('pendiente@brixano.mx')).toMatchObject({
+      fiscal_constancy_uploaded: true,
+      fiscal_verification_status: '',
+    });
+    expect(user('vencido@brixano.mx')).toMatchObject({
+      fiscal_verification_status: 'verified',
+      fiscal_constancy_expires_at: '2026-02-28T16:00:00.000Z',
+    });
   });
 });

@@ -122,17 +122,18 @@ describe('ratings', () => {
       to_user_id: 'usr_proveedor',
       already_rated: false,
     });
-    expect((await api.post('/api/ratings', 'cliente', rating())).status).toBe(201);
+    expect((await api.post('/api/ratings', 'cliente', rating({ stars: 3 }))).status).toBe(201);
     const provider = api.db().users.find((u) => u.user_id === 'usr_proveedor')!;
-    expect(provider.rating_count).toBe(13);
-    expect(provider.rating_avg).toBeCloseTo((4.6 * 12 + 5) / 13, 10);
+    // It held one rating of 5.
+    expect(provider.rating_count).toBe(2);
+    expect(provider.rating_avg).toBe(4);
     expect((await api.get('/api/ratings/can-rate/quo_demo_006', 'cliente')).body).toMatchObject({
       can_rate: false,
       already_rated: true,
-      rating: { stars: 5 },
+      rating: { stars: 3 },
     });
     expect((await api.post('/api/ratings', 'cliente', rating())).status).toBe(409);
-    expect(provider.rating_count).toBe(13);
+    expect(provider.rating_count).toBe(2);
 
     const back = rating({ to_user_id: 'usr_cliente', stars: 4, satisfaction: 'satisfecho', comment: '' });
     expect((await api.post('/api/ratings', 'proveedor', back)).status).toBe(201);

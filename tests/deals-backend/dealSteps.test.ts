@@ -80,8 +80,8 @@ describe('reject-sale', () => {
     );
     const answer = await api.post('/api/proposals/prop_demo_002/reject-sale', 'proveedor');
     expect(answer.status).toBe(200);
-    expect(answer.body).toMatchObject({ previous_rating: 4.6, new_rating: expect.closeTo(3.6, 10) });
-    expect(user('usr_proveedor')).toMatchObject({ rating_avg: expect.closeTo(3.6, 10), rating_penalties: 1 });
+    expect(answer.body).toMatchObject({ previous_rating: 5, new_rating: 4 });
+    expect(user('usr_proveedor')).toMatchObject({ rating_avg: 4, rating_penalties: 1 });
     expect(proposal('prop_demo_002').status).toBe('rejected');
     expect(quotation('quo_demo_002')).toMatchObject({ status: 'sent', winner_proposal_id: '' });
     expect(room('quo_demo_002')).toBeUndefined();

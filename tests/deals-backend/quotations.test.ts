@@ -91,7 +91,7 @@ describe('GET /api/quotations/{id}', () => {
 
   it('tells a provider the client’s ratings but not the owner, who knows its own', async () => {
     const seen = (await api.get('/api/quotations/quo_lomas_acero', 'proveedor')).body;
-    expect(seen).toMatchObject({ client_rating: 4.8, client_rating_count: 5 });
+    expect(seen).toMatchObject({ client_rating: 5, client_rating_count: 1 });
     const own = (await api.get('/api/quotations/quo_lomas_acero', 'cliente')).body;
     expect(own).not.toHaveProperty('client_rating');
   });

@@ -103,8 +103,8 @@ describe('home by account', () => {
     expect(screen.queryByText('Panel de Administrador')).toBeNull();
     const own = backend.db().projects.filter((p) => p.client_id === 'usr_cliente').length;
     await waitFor(() => expect(statCard('Proyectos').getByText(String(own))).toBeOnTheScreen());
-    expect(statCard('Calificación').getByText('4.8')).toBeOnTheScreen();
-    expect(statCard('Calificación').getByText('(5)')).toBeOnTheScreen();
+    expect(statCard('Calificación').getByText('5.0')).toBeOnTheScreen();
+    expect(statCard('Calificación').getByText('(1)')).toBeOnTheScreen();
     for (const title of ['Nuevo Proyecto', 'Mis Proyectos', 'Consultor de Precios']) {
       expect(screen.getByText(title)).toBeOnTheScreen();
     }

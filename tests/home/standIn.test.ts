@@ -28,7 +28,7 @@ describe('GET /api/stats/dashboard', () => {
     const own = db.projects.filter((p) => p.client_id === 'usr_cliente');
     const { status, body } = await get('/api/stats/dashboard', token);
     expect(status).toBe(200);
-    expect(body).toEqual({ main_count: own.length, completed_count: 1, rating_avg: 4.8, rating_count: 5 });
+    expect(body).toEqual({ main_count: own.length, completed_count: 1, rating_avg: 5, rating_count: 1 });
   });
 
   it.each([
@@ -44,7 +44,7 @@ describe('GET /api/stats/dashboard', () => {
         : db.proposals.filter((p) => p.provider_id === 'usr_ambos').length;
     const { body } = await get(`/api/stats/dashboard${query}`, token);
     expect(body.main_count).toBe(own);
-    expect(body).toMatchObject({ rating_avg: 4.2, rating_count: 3 });
+    expect(body).toMatchObject({ rating_avg: 4, rating_count: 1 });
   });
 
   it('a provider is answered by its role, whatever it asks for', async () => {

@@ -135,7 +135,7 @@ describe('mark read', () => {
 });
 
 describe('seeded notices', () => {
-  it('cover every type, an unknown one, every age band, both read states and outside links', () => {
+  it('cover every type, an unknown one, every age band and both read states', () => {
     const notices = backend.db().notifications;
     const types = new Set(notices.map((n) => n.type));
     for (const type of [
@@ -149,7 +149,6 @@ describe('seeded notices', () => {
     ]) {
       expect(types).toContain(type);
     }
-    expect(notices.some((n) => n.created_at === undefined && n.read === undefined)).toBe(true);
     const now = backend.clock.now();
     const ages = notices.filter((n) => n.created_at).map((n) => now - Date.parse(n.created_at));
     expect(ages.some((age) => age < 60_000)).toBe(true);
@@ -157,13 +156,44 @@ describe('seeded notices', () => {
     expect(ages.some((age) => age >= 3_600_000 && age < 86_400_000)).toBe(true);
     expect(ages.some((age) => age >= 86_400_000 && age < 7 * 86_400_000)).toBe(true);
     expect(ages.some((age) => age >= 7 * 86_400_000)).toBe(true);
-    const links = notices.map((n) => n.link);
-    expect(links).toEqual(expect.arrayContaining(['https://example.com', '//evil.example', 'javascript:alert(1)']));
     for (const user of ['usr_cliente', 'usr_proveedor', 'usr_ambos', 'usr_admin']) {
       const own = notices.filter((n) => n.user_id === user);
       expect(own.some((n) => n.read === true)).toBe(true);
       expect(own.some((n) => n.read !== true)).toBe(true);
     }
+  });
+
+  it('read like a real business: complete notices whose links stay in the app', () => {
+    for (const notice of backend.db().notifications) {
+      expect(notice).toEqual(
+        expect.objectContaining({
+          message: expect.any(String),
+          read: expect.any(Boolean),
+          created_at: expect.any(String),
+        }),
+      );
+      if (notice.link !== undefined) expect(notice.link).toMatch(/^\/[a-z]/);
+      expect(`${notice.title} ${notice.message}`).not.toMatch(/aviso|enlace/i);
+    }
+  });
+});
+
+describe('odd-notice hook', () => {
+  it('adds the notices as given to one inbox and leaves the rest', async () => {
+    const before = backend.db().notifications.length;
+    const odd = { notification_id: 'ntf_raro', title: 'Aviso incompleto' };
+    const response = await backend.hook('/notices', { email: 'Cliente@brixano.mx', notices: [odd] });
+    expect(response.status).toBe(200);
+    expect(backend.db().notifications).toHaveLength(before + 1);
+    expect(backend.db().notifications.at(-1)).toEqual({ ...odd, user_id: 'usr_cliente' });
+  });
+
+  it.each([
+    [{ email: 'nadie@brixano.mx', notices: [] }, 404],
+    [{ email: 'cliente@brixano.mx', notices: ['x'] }, 422],
+    [{ email: 'cliente@brixano.mx' }, 422],
+  ])('%j is refused with %i', async (body, status) => {
+    expect((await backend.hook('/notices', body)).status).toBe(status);
   });
 });
 

@@ -72,6 +72,11 @@ describe('opening', () => {
   });
 
   it('draws the notice with missing fields and the unknown type without breaking', async () => {
+    // As an older backend might have stored it: no read flag, date, message or link.
+    await backend.hook('/notices', {
+      email: 'cliente@brixano.mx',
+      notices: [{ notification_id: 'ntf_incompleto', type: 'proposal_received', title: 'Aviso incompleto' }],
+    });
     await openScreen();
     expect(screen.getByText('Aviso incompleto')).toBeOnTheScreen();
     expect(screen.getByText('Novedades de Brixano')).toBeOnTheScreen();
@@ -182,9 +187,22 @@ describe('marking read', () => {
   });
 
   it('a press on a read notice with an outside link does nothing', async () => {
+    await backend.hook('/notices', {
+      email: 'cliente@brixano.mx',
+      notices: [
+        {
+          notification_id: 'ntf_externo',
+          type: 'proposal_received',
+          title: 'Aviso con enlace externo',
+          message: 'Lleva fuera de la aplicación.',
+          read: true,
+          created_at: '2026-01-01T12:00:00.000Z',
+          link: 'https://example.com',
+        },
+      ],
+    });
     await openScreen();
-    const outside = ownOf('usr_cliente').find((n) => n.link === 'https://example.com')!;
-    fireEvent.press(screen.getByText(outside.title));
+    fireEvent.press(screen.getByText('Aviso con enlace externo'));
     await pause(30);
     expect(screen).toHavePathname('/notifications');
     expect(noticeCalls()).toHaveLength(1);
