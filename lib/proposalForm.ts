@@ -8,6 +8,7 @@ import {
   filledLineCount,
   ivaPercentOf,
   proposalTotals,
+  sentAmounts,
 } from './proposalTotals';
 import type {
   ProposalDraft,
@@ -133,9 +134,9 @@ export function draftBody(quotationId: string, form: ProposalFormValues): Propos
   };
 }
 
-function numberOrZero(text: string): number {
-  const value = readLeadingNumber(text);
-  return Number.isNaN(value) ? 0 : value;
+function sentPriceAndShipping(line: ProposalLine): { price: number; shipping_cost: number } {
+  const sent = sentAmounts({ price: line.price, shipping: line.shipping_cost });
+  return { price: sent.price, shipping_cost: sent.shipping };
 }
 
 function textOrNull(text: string): string | null {
@@ -147,10 +148,9 @@ export function proposalBody(quotationId: string, form: ProposalFormValues): Pro
     quotation_id: quotationId,
     items: form.lines.map((line) => ({
       material_name: line.material_name,
-      price: numberOrZero(line.price),
+      ...sentPriceAndShipping(line),
       brand: textOrNull(line.brand),
       available: line.available,
-      shipping_cost: numberOrZero(line.shipping_cost),
       delivery_time: textOrNull(line.delivery_time),
       note: textOrNull(line.note),
     })),

@@ -48,8 +48,23 @@ export function discountPercentOf(value: string | number | null | undefined): nu
   return orDefault(numberOf(value), DEFAULT_DISCOUNT_PERCENT);
 }
 
+function isUnpriced(line: Pick<TotalsLine, 'price'>): boolean {
+  return typeof line.price === 'string' && line.price === '';
+}
+
 function isPriced(line: TotalsLine): boolean {
-  return line.available && !(typeof line.price === 'string' && line.price === '');
+  return line.available && !isUnpriced(line);
+}
+
+/**
+ * The numbers a typed line is sent with. The sent form has no empty price, so a line left unpriced
+ * sends no shipping either: the backend's totals of the sent numbers are then the editor's.
+ */
+export function sentAmounts(line: Pick<TotalsLine, 'price' | 'shipping'>): { price: number; shipping: number } {
+  return {
+    price: orDefault(numberOf(line.price), 0),
+    shipping: isUnpriced(line) ? 0 : orDefault(numberOf(line.shipping), 0),
+  };
 }
 
 /** Lines that are available with a price above 0 (the progress count and the backend's `filled_items`). */
