@@ -21,12 +21,14 @@ const BASE64_BODY = /^[A-Za-z0-9+/]+={0,2}$/;
 /**
  * The value when it is an inline PNG, JPEG or WebP image, else null. Any other source (http, file,
  * another data type) would let the print engine fetch or embed something the record's author chose.
+ * Base64 wrapped over several lines is still the same image: its white space is dropped.
  */
 export function safeImageSource(value: unknown): string | null {
   if (typeof value !== 'string') return null;
   const prefix = IMAGE_PREFIX.exec(value);
   if (!prefix) return null;
-  return BASE64_BODY.test(value.slice(prefix[0].length)) ? value : null;
+  const body = value.slice(prefix[0].length).replace(/\s+/g, '');
+  return BASE64_BODY.test(body) ? prefix[0] + body : null;
 }
 
 /**

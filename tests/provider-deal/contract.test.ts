@@ -297,6 +297,12 @@ describe('contract page', () => {
     expect(html).toContain(`<img class="material-photo" src="${JPEG}" alt="">`);
   });
 
+  it('keeps a photo whose base64 is wrapped over lines, printed without the breaks', () => {
+    const wrapped = 'data:image/jpeg;base64,/9j/4AAQ\r\nSkZJ\nRg==\n';
+    const html = generateContractHTML(contract({ materials: [row({ image: wrapped })] }), NOW);
+    expect(html).toContain('<img class="material-photo" src="data:image/jpeg;base64,/9j/4AAQSkZJRg==" alt="">');
+  });
+
   it.each([
     ['a web address', 'https://tracker.example/pixel.png'],
     ['a local file', 'file:///data/user/0/app/secret.png'],
