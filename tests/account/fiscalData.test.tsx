@@ -49,6 +49,9 @@ describe('the fiscal data screen', () => {
     await open('rechazado@brixano.mx');
     expect(screen.getByText('Constancia Rechazada')).toBeOnTheScreen();
     expect(screen.getByText('• El RFC de la constancia no coincide con el capturado.')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Corrige los datos o sube una nueva constancia para verificar tu cuenta.'),
+    ).toBeOnTheScreen();
     expect(screen.getByText('Constancia subida')).toBeOnTheScreen();
     expect(screen.getByLabelText('Rechazada')).toBeOnTheScreen();
     expect(screen.getByLabelText('RFC *')).toHaveDisplayValue('ANO190303ZZ9');
@@ -97,6 +100,7 @@ describe('the fiscal data screen', () => {
     await upload(testFile(tinyPdf('RFC: ANO190303ZZ9'), 'buena.pdf'));
     await waitFor(() => expect(alerts().at(-1)?.[0]).toBe('✅ Verificación Exitosa'));
     expect(await screen.findByText('Constancia Verificada')).toBeOnTheScreen();
+    expect(screen.getByText('Tu constancia de situación fiscal ha sido verificada exitosamente.')).toBeOnTheScreen();
     expect(screen.getByLabelText('Verificada')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Subir Nueva Constancia' })).toBeOnTheScreen();
     const sent = calls(backend, 'POST', '/api/users/fiscal-constancy');

@@ -4,8 +4,6 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Alert, Linking } from 'react-native';
 
 import QuotationDetailScreen from '../../routes/quotation-detail/[id]';
-import { formatDate } from '../../lib/dates';
-import { formatDeadline } from '../../lib/projects';
 import type { ContactInfo, Proposal, Quotation } from '../../lib/types/deals';
 import { placeholder, renderScreens } from '../support/screens';
 import type { InProcessBackend } from '../support/standIn';
@@ -192,8 +190,9 @@ describe('the page of a closed deal', () => {
     expect(screen.getAllByText('Categoría: Cemento y Concreto')).toHaveLength(1);
     expect(screen.getByText('Proyecto: Bodega Tlalpan')).toBeOnTheScreen();
     expect(screen.getByText('En Proceso')).toBeOnTheScreen();
-    expect(screen.getByText(formatDeadline(QUOTATION.deadline))).toBeOnTheScreen();
-    expect(screen.getByText(formatDate(QUOTATION.created_at))).toBeOnTheScreen();
+    // The deadline is the day typed; the creation is the Mexico City day.
+    expect(screen.getByText('15 sep 2026')).toBeOnTheScreen();
+    expect(screen.getByText('1 mar 2026')).toBeOnTheScreen();
     // The address shows in the information card and again in the winning-proposal view.
     expect(screen.getAllByText('Calzada de Tlalpan 100')).toHaveLength(2);
     expect(screen.getByText('Materiales (1)')).toBeOnTheScreen();
@@ -357,6 +356,9 @@ describe('each load of the chain failing in turn', () => {
       R: () => Response.json({ is_active: false, client_commission_paid: true, provider_commission_paid: false }),
     });
     expect(await screen.findByText('¡Compra confirmada!')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Esperando a que el proveedor confirme la venta. Por lanzamiento, sin costo para ambas partes.'),
+    ).toBeOnTheScreen();
     expect(served.asked().sort()).toEqual(['P', 'Q', 'R']);
     expect(screen.queryByText('Confirmar Compra')).toBeNull();
   });
@@ -370,9 +372,12 @@ describe('each load of the chain failing in turn', () => {
 });
 
 describe('the proposals list', () => {
-  it("falls back to the viewer's own proposals for this quotation when the list is refused", async () => {
+  it.each<[string, Answer]>([
+    ['refused', refused(403, 'Solo el cliente ve las propuestas.')],
+    ['refused with a gateway page', notJson],
+  ])("falls back to the viewer's own proposals for this quotation when the list is %s", async (_case, answer) => {
     const served = await open({
-      P: refused(403, 'Solo el cliente ve las propuestas.'),
+      P: answer,
       M: () =>
         Response.json([
           proposal('prp_mine01', 'sent', { quotation_id: ID }),
@@ -386,7 +391,7 @@ describe('the proposals list', () => {
 
   it.each<[string, Partial<Record<Step, Answer>>, boolean]>([
     ['both refused', { P: refused(403), M: refused(403) }, false],
-    ['the list not JSON', { P: notJson }, true],
+    ['the list and the own list not JSON', { P: notJson, M: notJson }, true],
   ])('%s: no proposals', async (_case, change, logged) => {
     await open({ ...change, Q: () => Response.json({ ...QUOTATION, status: 'sent', winner_proposal_id: '' }) });
     expect(await screen.findByText('No hay propuestas aún')).toBeOnTheScreen();

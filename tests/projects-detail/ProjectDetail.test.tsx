@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 
-import { formatDate } from '../../lib/dates';
-import { formatCurrency, formatDeadline } from '../../lib/projects';
 import type { Project, SubQuotationSummary } from '../../lib/types/projects';
 import type { InProcessBackend } from '../support/standIn';
 import { installBackend, signInAs } from '../support/standIn';
 import { renderProjectRoutes } from './routes';
 
 const DRAFT_ID = 'prj_cliente_borrador';
+// The seeded draft was made three days before and is due forty days after.
+const NOW = new Date('2026-03-10T18:00:00Z');
 
 let alertSpy: jest.SpyInstance;
 let logSpy: jest.SpyInstance;
@@ -19,7 +19,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 async function openProject(id: string, setup?: (backend: InProcessBackend) => unknown) {
-  const backend = installBackend();
+  const backend = installBackend({ now: NOW });
   await signInAs(backend, 'cliente@brixano.mx');
   await setup?.(backend);
   renderProjectRoutes(`/project-detail/${id}`);
@@ -51,8 +51,8 @@ describe('a draft', () => {
     expect(screen.getByText('Clave: PROY-2026-002')).toBeOnTheScreen();
     expect(screen.getByText('Borrador')).toBeOnTheScreen();
     expect(screen.getByText('Cambio de piso y muros de la cocina.')).toBeOnTheScreen();
-    expect(screen.getByText(formatDeadline(stored.deadline))).toBeOnTheScreen();
-    expect(screen.getByText(formatDate(stored.created_at))).toBeOnTheScreen();
+    expect(screen.getByText('19 abr 2026')).toBeOnTheScreen();
+    expect(screen.getByText('7 mar 2026')).toBeOnTheScreen();
     expect(screen.getByText(stored.delivery_location.address)).toBeOnTheScreen();
     expect(screen.getByText('Categorías del Proyecto')).toBeOnTheScreen();
     expect(screen.getByText('Acabados y Pisos')).toBeOnTheScreen();
@@ -143,23 +143,14 @@ describe('a draft', () => {
     expect(sendCalls(backend)).toHaveLength(2);
   });
 
-  it('a success with an empty body is not read as a send', async () => {
+  it.each([
+    ['a success with an empty body', () => new Response('', { status: 200 })],
+    ['a refusal without a detail', () => Response.json({}, { status: 500 })],
+  ])('%s is no send and shows the fixed text', async (_name, reply) => {
     await openProject(DRAFT_ID, (b) =>
       b.override(
         (url) => url.pathname === `/api/projects/${DRAFT_ID}/send`,
-        async () => new Response('', { status: 200 }),
-      ),
-    );
-    fireEvent.press(await screen.findByText('Enviar a Proveedores'));
-    fireEvent.press(screen.getByText('Enviar'));
-    await waitFor(() => expect(lastMessage()).toBe('|Error: No se pudo enviar el proyecto'));
-  });
-
-  it('a refusal without a detail shows the fixed text', async () => {
-    await openProject(DRAFT_ID, (b) =>
-      b.override(
-        (url) => url.pathname === `/api/projects/${DRAFT_ID}/send`,
-        async () => Response.json({}, { status: 500 }),
+        async () => reply(),
       ),
     );
     fireEvent.press(await screen.findByText('Enviar a Proveedores'));
@@ -246,7 +237,7 @@ describe('a sent project', () => {
     expect(within(screen.getByTestId('proposals-pill-open')).getByText('1')).toBeOnTheScreen();
     expect(within(screen.getByTestId('proposals-pill-winner')).getByText('3')).toBeOnTheScreen();
     expect(screen.getByText('Ganador: Aceros del Norte')).toBeOnTheScreen();
-    expect(screen.getByText(formatCurrency(15234.5))).toBeOnTheScreen();
+    expect(screen.getByText('$15,234.50')).toBeOnTheScreen();
     expect(screen.getAllByText('Ver detalles')).toHaveLength(2);
     expect(screen.getAllByText('Esperando propuestas...')).toHaveLength(1);
     expect(screen.getAllByText('En Proceso')).toHaveLength(2);

@@ -1,4 +1,3 @@
-import { formatDate } from '../../lib/dates';
 import {
   categoryChips,
   formatCardDate,
@@ -32,36 +31,29 @@ describe('statusStyle', () => {
 });
 
 describe('formatDeadline', () => {
-  const utcDay = (iso: string) =>
-    new Intl.DateTimeFormat('es-MX', { day: 'numeric', month: 'short', year: 'numeric', timeZone: 'UTC' }).format(
-      new Date(iso),
-    );
-
   it.each([
     // A typed day is stored as 00:00 UTC, the evening before in Mexico City; it shows as the day typed.
-    ['a typed day', '2026-04-15T00:00:00.000Z', utcDay('2026-04-15T00:00:00.000Z')],
-    ['a date alone', '2026-04-15', utcDay('2026-04-15T00:00:00.000Z')],
-    ['an instant with a time', '2026-04-15T03:00:00.000Z', formatDate('2026-04-15T03:00:00.000Z')],
-    ['an instant a millisecond after midnight', '2026-04-15T00:00:00.001Z', formatDate('2026-04-15T00:00:00.001Z')],
+    ['a typed day', '2026-04-15T00:00:00.000Z', '15 abr 2026'],
+    ['a date alone', '2026-04-15', '15 abr 2026'],
+    ['a typed first of January', '2026-01-01T00:00:00.000Z', '1 ene 2026'],
+    ['an instant with a time, on the Mexico City day', '2026-04-15T03:00:00.000Z', '14 abr 2026'],
+    ['an instant a millisecond after midnight', '2026-04-15T00:00:00.001Z', '14 abr 2026'],
     ['no deadline', undefined, ''],
     ['a text that is no date', 'pronto', 'pronto'],
   ])('%s', (_name, value, text) => {
     expect(formatDeadline(value)).toBe(text);
   });
-
-  it('the typed day is the day shown, not the evening before', () => {
-    expect(formatDeadline('2026-04-15T00:00:00.000Z')).toMatch(/^15 /);
-    expect(formatDate('2026-04-15T00:00:00.000Z')).toMatch(/^14 /);
-  });
 });
 
 describe('formatCardDate', () => {
-  it('writes a two-digit day in the device zone', () => {
-    const iso = '2026-03-05T18:00:00.000Z';
-    expect(formatCardDate(iso)).toBe(
-      new Intl.DateTimeFormat('es-MX', { day: '2-digit', month: 'short', year: 'numeric' }).format(new Date(iso)),
-    );
-    expect(formatCardDate(iso)).toMatch(/^05 /);
+  it.each([
+    ['an afternoon', '2026-03-05T18:00:00.000Z', '05 mar 2026'],
+    // The device runs on Mexico City time here.
+    ['the first hours of a UTC day', '2026-03-05T03:00:00.000Z', '04 mar 2026'],
+    ['a text that is no date', 'pronto', 'pronto'],
+    ['nothing', null, ''],
+  ])('writes a two-digit day: %s', (_name, value, text) => {
+    expect(formatCardDate(value)).toBe(text);
   });
 });
 
@@ -147,9 +139,15 @@ describe('messages', () => {
   });
 
   it.each([
-    [1234.5, new Intl.NumberFormat('es-MX', { style: 'currency', currency: 'MXN' }).format(1234.5)],
-    [undefined, new Intl.NumberFormat('es-MX', { style: 'currency', currency: 'MXN' }).format(0)],
-  ])('currency of %p', (amount, text) => {
+    [1234.5, '$1,234.50'],
+    [1234567.891, '$1,234,567.89'],
+    [0.005, '$0.01'],
+    [-25, '-$25.00'],
+    [0, '$0.00'],
+    [undefined, '$0.00'],
+    [Number.NaN, '$0.00'],
+    ['120', '$0.00'],
+  ])('currency of %p is %p', (amount, text) => {
     expect(formatCurrency(amount)).toBe(text);
   });
 });
