@@ -1,3 +1,5 @@
+import { createHmac, randomBytes } from 'node:crypto';
+
 import { filledLineCount } from '../lib/proposalTotals';
 import type { Proposal, ProposalDraftSummary, Quotation } from '../lib/types/deals';
 import type { StoredChatRoom, StoredDraft, StoredProposal } from './dealStore';
@@ -78,15 +80,51 @@ export function sideIn(room: StoredChatRoom, userId: string): 'cliente' | 'prove
   return null;
 }
 
-/** A provider may see a quotation it could answer, or one it has answered or drafted. */
-export function mayViewQuotation(db: Db, user: StoredUser, quotation: StoredQuotation): boolean {
-  if (quotation.client_id === user.user_id) return true;
-  if (!isProvider(user)) return false;
-  if ((user.specialties ?? []).includes(quotation.category)) return true;
+function hasProposalOn(db: Db, user: StoredUser, quotation: StoredQuotation): boolean {
+  return db.proposals.some((p) => p.quotation_id === quotation.quotation_id && p.provider_id === user.user_id);
+}
+
+/** The provider may answer the quotation now: verified, of its category, not its own and not barred. */
+export function mayAnswerQuotation(user: StoredUser, quotation: StoredQuotation, now: number): boolean {
   return (
-    db.proposals.some((p) => p.quotation_id === quotation.quotation_id && p.provider_id === user.user_id) ||
-    db.proposalDrafts.some((d) => d.quotation_id === quotation.quotation_id && d.provider_id === user.user_id)
+    isProvider(user) &&
+    quotation.client_id !== user.user_id &&
+    (user.specialties ?? []).includes(quotation.category) &&
+    !isBarred(quotation, user.user_id) &&
+    isOpen(quotation, now) &&
+    fiscalStateOf(user, now) === 'verified'
   );
+}
+
+/**
+ * Who may read a quotation: its client, the providers that proposed on it and, while it takes
+ * proposals, those that drafted one or may answer it. A provider of the category kept out only by
+ * its fiscal state is told why; anyone else learns nothing, not even that the quotation exists.
+ */
+export function quotationAccess(
+  db: Db,
+  user: StoredUser,
+  quotation: StoredQuotation,
+  now: number,
+): 'allowed' | { status: 403; detail: string } | null {
+  if (quotation.client_id === user.user_id) return 'allowed';
+  if (!isProvider(user)) return null;
+  if (hasProposalOn(db, user, quotation)) return 'allowed';
+  if (!isOpen(quotation, now)) return null;
+  if (db.proposalDrafts.some((d) => d.quotation_id === quotation.quotation_id && d.provider_id === user.user_id)) {
+    return 'allowed';
+  }
+  if (!(user.specialties ?? []).includes(quotation.category) || isBarred(quotation, user.user_id)) return null;
+  const state = fiscalStateOf(user, now);
+  return state === 'verified' ? 'allowed' : { status: 403, detail: FISCAL_BLOCK_DETAIL[state] };
+}
+
+// Fixed for the life of the process, so a quotation keeps its stand-in client id between calls.
+const ANONYMOUS_KEY = randomBytes(32);
+
+/** The stand-in for the client's id shown to providers: tied to the quotation, naming no account. */
+export function anonymousClientId(quotation: StoredQuotation): string {
+  return `anon_${createHmac('sha256', ANONYMOUS_KEY).update(quotation.quotation_id).digest('hex').slice(0, 24)}`;
 }
 
 /** The quotation as the deal screens read it; a provider also sees the client's ratings, never who it is. */
@@ -96,9 +134,17 @@ export function quotationView(db: Db, quotation: StoredQuotation, viewer: Stored
   const client = findUser(db, quotation.client_id);
   return {
     ...fields,
+    client_id: quotation.client_id ? anonymousClientId(quotation) : '',
     client_rating: typeof client?.rating_avg === 'number' ? client.rating_avg : null,
     client_rating_count: client?.rating_count ?? 0,
   };
+}
+
+/** Two accounts that are the two parties of one deal. */
+export function shareADeal(db: Db, one: string, other: string): boolean {
+  return db.chatRooms.some(
+    (r) => (r.client_id === one && r.provider_id === other) || (r.client_id === other && r.provider_id === one),
+  );
 }
 
 export function proposalView(db: Db, proposal: StoredProposal): Proposal {
@@ -155,4 +201,64 @@ export function notify(db: Db, c: Ctx, userId: string, type: string, title: stri
     created_at: c.get('clock').iso(),
     link,
   });
+}
+
+const ERASED_LOCATION = { latitude: 0, longitude: 0, radius: 0, address: '' };
+
+/**
+ * Removes what a deleted account leaves in the deals: its own records go, and the deals of others
+ * keep only what the other party needs, without the account's name, contacts or delivery address.
+ */
+export function eraseDealsOf(db: Db, userId: string, nowIso: string): void {
+  db.projects = db.projects.filter((p) => p.client_id !== userId);
+
+  // As client: a quotation nobody answered goes; one with answers ends, stripped of the client.
+  const dropped = new Set<string>();
+  for (const quotation of db.quotations) {
+    if (quotation.client_id !== userId) continue;
+    const answers = db.proposals.filter((p) => p.quotation_id === quotation.quotation_id);
+    if (!answers.some((p) => p.provider_id !== userId)) {
+      dropped.add(quotation.quotation_id);
+      continue;
+    }
+    if (quotation.status !== 'completed') quotation.status = 'cancelled';
+    for (const answer of answers) {
+      if (answer.status === 'sent' || answer.status === 'selected') {
+        Object.assign(answer, { status: 'not_selected', updated_at: nowIso });
+      }
+    }
+    Object.assign(quotation, { client_id: '', description: '', delivery_location: { ...ERASED_LOCATION } });
+  }
+  db.quotations = db.quotations.filter((q) => !dropped.has(q.quotation_id));
+  db.proposals = db.proposals.filter((p) => !dropped.has(p.quotation_id));
+  db.proposalDrafts = db.proposalDrafts.filter((d) => !dropped.has(d.quotation_id) && d.provider_id !== userId);
+  db.chatRooms = db.chatRooms.filter((r) => !dropped.has(r.quotation_id));
+
+  // As provider: a deal still under way starts over for the client, as when a winner rejects the sale;
+  // its open offers go, and the ones a closed deal counts stay without its name.
+  const withdrawn = new Set<string>();
+  for (const proposal of db.proposals) {
+    if (proposal.provider_id !== userId) continue;
+    const quotation = findQuotation(db, proposal.quotation_id);
+    if (quotation?.status === 'in_progress' && quotation.winner_proposal_id === proposal.proposal_id) {
+      quotation.status = 'sent';
+      quotation.winner_proposal_id = '';
+      db.chatRooms = db.chatRooms.filter((r) => r.quotation_id !== quotation.quotation_id);
+      db.chatMessages = db.chatMessages.filter((m) => m.quotation_id !== quotation.quotation_id);
+      for (const other of db.proposals) {
+        if (other.quotation_id === quotation.quotation_id && other.status === 'not_selected') {
+          other.status = 'sent';
+          delete other.ranking_position;
+        }
+      }
+      withdrawn.add(proposal.proposal_id);
+    }
+    if (proposal.status === 'sent') withdrawn.add(proposal.proposal_id);
+    proposal.provider_name = '';
+  }
+  db.proposals = db.proposals.filter((p) => !withdrawn.has(p.proposal_id));
+
+  db.chatMessages = db.chatMessages.filter((m) => m.sender_id !== userId);
+  for (const rating of db.ratings) if (rating.from_user_id === userId) rating.from_user_name = '';
+  db.transactions = db.transactions.filter((t) => t.user_id !== userId);
 }

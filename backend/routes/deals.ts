@@ -14,14 +14,19 @@ import type {
 } from '../../lib/types/deals';
 import { CHAT_MESSAGE_MAX_LENGTH, SATISFACTION_VALUES } from '../../lib/types/deals';
 import type { StoredChatRoom, StoredRating } from '../dealStore';
-import { bothPaid, findQuotation, findUser, notify, quotationView, roomOf, sideIn } from '../deals';
+import { bothPaid, findQuotation, findUser, notify, quotationView, roomOf, shareADeal, sideIn } from '../deals';
 import { boundedText } from '../validate';
+import type { RateRule } from '../limits';
+import { tooManyTries } from '../limits';
 import type { Ctx, StandInEnv } from '../http';
 import { BadRequest, fail, jsonBody, requireUser } from '../http';
 import type { Db, StoredQuotation, StoredUser } from '../store';
 import { newId } from '../store';
 
 const COMMENT_MAX = 1000;
+/** Messages one account may send in a minute, across its chats. */
+const CHAT_MESSAGES: RateRule = { name: 'chat-messages', max: 30, windowMs: 60_000 };
+const MAX_MESSAGES_PER_ROOM = 2000;
 
 interface Deal {
   quotation: StoredQuotation;
@@ -34,15 +39,13 @@ function dealOf(c: Ctx, quotationId: string): Deal | Response {
   const db = c.get('db');
   const user = c.get('user');
   const quotation = findQuotation(db, quotationId);
-  if (!quotation) return fail(c, 404, 'Cotización no encontrada.');
-  const room = roomOf(db, quotation.quotation_id);
+  const room = quotation && roomOf(db, quotation.quotation_id);
   const side = room ? sideIn(room, user.user_id) : null;
-  if (!room) {
-    return quotation.client_id === user.user_id
-      ? fail(c, 404, 'Esta cotización aún no tiene un proveedor ganador; el chat no está disponible.')
-      : fail(c, 403, 'No participas en el trato de esta cotización.');
+  if (quotation && !room && quotation.client_id === user.user_id) {
+    return fail(c, 404, 'Esta cotización aún no tiene un proveedor ganador; el chat no está disponible.');
   }
-  if (!side) return fail(c, 403, 'No participas en el trato de esta cotización.');
+  // Someone outside the deal is answered as for a missing quotation.
+  if (!quotation || !room || !side) return fail(c, 404, 'Cotización no encontrada.');
   return { quotation, room, side };
 }
 
@@ -197,7 +200,9 @@ export function dealsRoutes() {
       quotation_id: deal.quotation.quotation_id,
       is_active: isRoomActive(deal.quotation, deal.room),
       user_role: deal.side,
-      client_name: findUser(db, deal.room.client_id)?.name ?? '',
+      // The client stays anonymous to the provider until both commission steps are done.
+      client_name:
+        deal.side === 'cliente' || bothPaid(deal.room) ? (findUser(db, deal.room.client_id)?.name ?? '') : '',
       provider_name: findUser(db, deal.room.provider_id)?.name ?? '',
       quotation_name: deal.quotation.name,
       client_commission_paid: deal.room.client_commission_paid,
@@ -224,13 +229,21 @@ export function dealsRoutes() {
     const db = c.get('db');
     const lock = lockOf(db, deal);
     if (lock.chat_locked) return fail(c, 409, lock.lock_reason);
+    const user = c.get('user');
+    const now = c.get('clock').now();
+    const wait = db.limits.waitMs(CHAT_MESSAGES, user.user_id, now);
+    if (wait) return tooManyTries(c, wait, 'mensajes');
     const body = await jsonBody(c);
     const content = boundedText(body.content, 'content', CHAT_MESSAGE_MAX_LENGTH * 2).trim();
     if (!content) throw new BadRequest('El mensaje no puede estar vacío.', 422);
     if (content.length > CHAT_MESSAGE_MAX_LENGTH) {
       throw new BadRequest(`El mensaje admite como máximo ${CHAT_MESSAGE_MAX_LENGTH} caracteres.`, 422);
     }
-    const user = c.get('user');
+    const held = db.chatMessages.filter((m) => m.quotation_id === deal.quotation.quotation_id).length;
+    if (held >= MAX_MESSAGES_PER_ROOM) {
+      return fail(c, 409, `Este chat alcanzó el máximo de ${MAX_MESSAGES_PER_ROOM} mensajes.`);
+    }
+    db.limits.use(CHAT_MESSAGES, user.user_id, now);
     const message = {
       message_id: newId(db, 'msg'),
       quotation_id: deal.quotation.quotation_id,
@@ -348,8 +361,13 @@ export function dealsRoutes() {
 
   // Another user as a deal party may see it: never contact, fiscal or certificate data.
   app.get('/users/:id', requireUser, (c) => {
-    const user = findUser(c.get('db'), c.req.param('id'));
-    if (!user) return fail(c, 404, 'Usuario no encontrado.');
+    const db = c.get('db');
+    const viewer = c.get('user');
+    const user = findUser(db, c.req.param('id'));
+    // Only the other party of a deal may look an account up; to anyone else it does not exist.
+    if (!user || (user.user_id !== viewer.user_id && !shareADeal(db, viewer.user_id, user.user_id))) {
+      return fail(c, 404, 'Usuario no encontrado.');
+    }
     return c.json(publicProjection(user));
   });
 

@@ -8,6 +8,7 @@ import type {
   ProjectSummary,
   SubQuotationSummary,
 } from '../../lib/types/projects';
+import { mayAnswerQuotation } from '../deals';
 import type { Ctx, StandInEnv } from '../http';
 import { BadRequest, fail, jsonBody, requireString, requireUser } from '../http';
 import type { Db, StoredProject, StoredQuotation } from '../store';
@@ -20,6 +21,10 @@ const IMAGE_DATA_URL = /^data:image\/(jpeg|png|webp);base64,[A-Za-z0-9+/=\s]*$/;
 const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 /** As many lines as a workbook import takes. */
 const MAX_MATERIALS = 5000;
+
+/** Everything stays in memory, so each account's share is bounded. */
+const MAX_PROJECTS_PER_ACCOUNT = 200;
+const MAX_PHOTO_BYTES_PER_ACCOUNT = 50 * 1024 * 1024;
 
 /** Proposal fields the project views count; the deal module keeps the records themselves. */
 interface ProposalLike {
@@ -189,8 +194,24 @@ function projectSummary(db: Db, project: StoredProject): ProjectSummary {
 function ownProject(c: Ctx): StoredProject | Response {
   const project = c.get('db').projects.find((p) => p.project_id === c.req.param('id'));
   if (!project) return fail(c, 404, 'Proyecto no encontrado.');
-  if (project.client_id !== c.get('user').user_id) return fail(c, 403, 'No tienes acceso a este proyecto.');
+  // Another client's project answers as a missing one, so ids cannot be probed.
+  if (project.client_id !== c.get('user').user_id) return fail(c, 404, 'Proyecto no encontrado.');
   return project;
+}
+
+function photoBytes(materials: MaterialItem[]): number {
+  return materials.reduce((sum, item) => sum + (item.image?.length ?? 0), 0);
+}
+
+/** The refusal when the account's projects would hold more photo bytes than it may keep. */
+function photoCapRefusal(c: Ctx, materials: MaterialItem[], replaced?: StoredProject): Response | null {
+  const userId = c.get('user').user_id;
+  const kept = c
+    .get('db')
+    .projects.filter((p) => p.client_id === userId && p !== replaced)
+    .reduce((sum, p) => sum + photoBytes(p.materials), 0);
+  if (kept + photoBytes(materials) <= MAX_PHOTO_BYTES_PER_ACCOUNT) return null;
+  return fail(c, 413, 'Las fotos de tus proyectos superan el máximo de 50 MB por cuenta.');
 }
 
 /** Groups the lines by category, in the order each category first appears. */
@@ -242,6 +263,11 @@ export function projectsRoutes() {
     if (user.role === 'proveedor') return fail(c, 403, 'Solo los clientes pueden crear proyectos.');
     const fields = readProjectBody(await jsonBody(c));
     const db = c.get('db');
+    if (db.projects.filter((p) => p.client_id === user.user_id).length >= MAX_PROJECTS_PER_ACCOUNT) {
+      return fail(c, 422, `Alcanzaste el máximo de ${MAX_PROJECTS_PER_ACCOUNT} proyectos por cuenta.`);
+    }
+    const tooMany = photoCapRefusal(c, fields.materials);
+    if (tooMany) return tooMany;
     const now = c.get('clock').iso();
     const project: StoredProject = {
       project_id: newId(db, 'prj'),
@@ -268,7 +294,10 @@ export function projectsRoutes() {
     if (project.status !== 'draft') {
       return fail(c, 409, 'Este proyecto ya fue enviado a proveedores y ya no se puede modificar.');
     }
-    Object.assign(project, readProjectBody(await jsonBody(c)), { updated_at: c.get('clock').iso() });
+    const fields = readProjectBody(await jsonBody(c));
+    const tooMany = photoCapRefusal(c, fields.materials, project);
+    if (tooMany) return tooMany;
+    Object.assign(project, fields, { updated_at: c.get('clock').iso() });
     return c.json({ project_id: project.project_id, status: project.status });
   });
 
@@ -287,12 +316,7 @@ export function projectsRoutes() {
       const quotation = quotationOf(project, category, materials, newId(db, 'quo'), now);
       db.quotations.push(quotation);
       created.push(quotation);
-      const providers = db.users.filter(
-        (u) =>
-          (u.role === 'proveedor' || u.role === 'ambos') &&
-          u.user_id !== project.client_id &&
-          (u.specialties ?? []).includes(category),
-      );
+      const providers = db.users.filter((u) => mayAnswerQuotation(u, quotation, clock.now()));
       for (const provider of providers) {
         notified.add(provider.user_id);
         db.notifications.push({

@@ -92,6 +92,10 @@ function readProposalItems(value: unknown, quotation: StoredQuotation): Proposal
   });
 }
 
+function centsOf(amount: number): number {
+  return Math.round(amount * 100);
+}
+
 /** The delivery times of the lines the provider can supply, each named once. */
 function deliveryOf(items: ProposalItem[]): string {
   const times = items.filter((i) => i.available && i.delivery_time?.trim()).map((i) => i.delivery_time!.trim());
@@ -251,7 +255,8 @@ export function proposalsRoutes() {
     const db = c.get('db');
     const items = readProposalItems(body.items, quotation);
     const { iva_percent, discount_percent } = percentages(body);
-    if (!items.some((item) => item.available && (item.price ?? 0) > 0)) {
+    // A price shown as $0.00 is no price.
+    if (!items.some((item) => item.available && centsOf(item.price ?? 0) > 0)) {
       return fail(c, 422, 'Debes completar al menos un material con precio.');
     }
     const totals = proposalTotals(
@@ -264,7 +269,7 @@ export function proposalsRoutes() {
       discount_percent,
       iva_percent,
     );
-    if (totals.total <= 0) return fail(c, 422, 'El total de la propuesta debe ser mayor que $0.');
+    if (centsOf(totals.total) <= 0) return fail(c, 422, 'El total de la propuesta debe ser mayor que $0.');
 
     const now = c.get('clock').iso();
     const proposal: StoredProposal = {
@@ -310,9 +315,7 @@ export function proposalsRoutes() {
     if (!proposal) return fail(c, 404, 'Propuesta no encontrada.');
     const quotation = findQuotation(db, proposal.quotation_id);
     const isOwner = quotation?.client_id === user.user_id;
-    if (proposal.provider_id !== user.user_id && !isOwner) {
-      return fail(c, 403, 'No tienes acceso a esta propuesta.');
-    }
+    if (proposal.provider_id !== user.user_id && !isOwner) return fail(c, 404, 'Propuesta no encontrada.');
     return c.json(proposalView(db, proposal));
   });
 

@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 
-import { findQuotation, mayViewQuotation, notify, proposalView, quotationView, roomOf } from '../deals';
+import { findQuotation, notify, proposalView, quotationAccess, quotationView, roomOf } from '../deals';
 import { boundedText } from '../validate';
 import type { Ctx, StandInEnv } from '../http';
 import { fail, jsonBody, requireUser } from '../http';
@@ -27,8 +27,9 @@ export function quotationsRoutes() {
     const db = c.get('db');
     const user = c.get('user');
     const quotation = findQuotation(db, c.req.param('id'));
-    if (!quotation) return fail(c, 404, 'Cotización no encontrada.');
-    if (!mayViewQuotation(db, user, quotation)) return fail(c, 403, 'No tienes acceso a esta cotización.');
+    const access = quotation && quotationAccess(db, user, quotation, c.get('clock').now());
+    if (!quotation || !access) return fail(c, 404, 'Cotización no encontrada.');
+    if (access !== 'allowed') return fail(c, access.status, access.detail);
     return c.json(quotationView(db, quotation, user));
   });
 
@@ -121,7 +122,8 @@ export function quotationsRoutes() {
       room.provider_id,
       'client_paid',
       'El cliente confirmó su compra',
-      `${c.get('user').name} confirmó la compra de ${quotation.category}.`,
+      // The provider learns who the client is only with the contact details.
+      `Un cliente confirmó la compra de ${quotation.category}.`,
       `/proposal-detail/${room.proposal_id}`,
     );
     return c.json({ message: 'Compra confirmada', amount: LAUNCH_COMMISSION });

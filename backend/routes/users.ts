@@ -13,7 +13,7 @@ import {
   verdictAfterRfcChange,
   verdictFor,
 } from '../constancy';
-import { isProvider } from '../deals';
+import { eraseDealsOf, isProvider } from '../deals';
 import type { Ctx, StandInEnv } from '../http';
 import { BadRequest, fail, jsonBody, requireUser, SESSION_COOKIE } from '../http';
 import type { Db, StoredUser } from '../store';
@@ -304,6 +304,7 @@ export function usersRoutes() {
     for (const [token, session] of db.sessions) if (session.user_id === user.user_id) db.sessions.delete(token);
     db.notifications = db.notifications.filter((notice) => notice.user_id !== user.user_id);
     db.subscriptions = db.subscriptions.filter((plan) => plan.user_id !== user.user_id);
+    eraseDealsOf(db, user.user_id, c.get('clock').iso());
     certificatesOf(db).delete(user.user_id);
     deleteCookie(c, SESSION_COOKIE, { path: '/' });
     return c.json({ message: 'Cuenta eliminada' });

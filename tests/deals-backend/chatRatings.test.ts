@@ -16,9 +16,9 @@ describe('who reaches a deal', () => {
   it.each<[string, Account, number]>([
     ['the client', 'cliente', 200],
     ['the winning provider', 'proveedor', 200],
-    ['a losing provider', 'norte', 403],
-    ['an outsider', 'ambos', 403],
-    ['the administrator', 'admin', 403],
+    ['a losing provider', 'norte', 404],
+    ['an outsider', 'ambos', 404],
+    ['the administrator', 'admin', 404],
   ])('%s → %i on every deal call', async (_who, account, status) => {
     for (const path of [
       '/api/chat/quo_demo_006/room',
@@ -89,7 +89,7 @@ describe('chat messages', () => {
   });
 
   it('refuses a message from someone outside the deal', async () => {
-    expect((await api.post('/api/chat/quo_demo_006/messages', 'norte', { content: 'Hola' })).status).toBe(403);
+    expect((await api.post('/api/chat/quo_demo_006/messages', 'norte', { content: 'Hola' })).status).toBe(404);
   });
 });
 
@@ -162,7 +162,7 @@ describe('ratings', () => {
   });
 
   it.each<[string, Account, Record<string, unknown>, number]>([
-    ['an outsider', 'norte', {}, 403],
+    ['an outsider', 'norte', {}, 404],
     ['a deal waiting for a commission', 'cliente', { quotation_id: 'quo_demo_004' }, 409],
     ['an unknown quotation', 'cliente', { quotation_id: 'quo_no_existe' }, 404],
     ['a deal the rater already rated', 'cliente', { quotation_id: 'quo_demo_013', to_user_id: 'usr_ambos' }, 409],
@@ -199,12 +199,16 @@ describe('GET /api/users/{id}', () => {
       user_id: 'usr_proveedor',
       name: 'Materiales del Centro',
       role: 'proveedor',
-      rating_avg: 4.6,
-      rating_count: 12,
+      rating_avg: 5,
+      rating_count: 1,
     });
   });
 
   it.each([
+    ['the other party of a deal, as the provider', 'usr_cliente', 'proveedor', 200],
+    ['oneself', 'usr_cliente', 'cliente', 200],
+    ['a provider that only proposed to the client', 'usr_cliente', 'norte', 404],
+    ['a client that shares no deal with the provider', 'usr_prov_pendiente', 'cliente', 404],
     ['an unknown user', 'usr_no_existe', 'cliente', 404],
     ['no session', 'usr_proveedor', undefined, 401],
   ] as const)('answers %s with %i', async (_case, id, account, status) => {

@@ -236,8 +236,8 @@ describe('GET /api/proposals/mine', () => {
   it.each<[string, Account, number]>([
     ['its provider', 'proveedor', 200],
     ['the quotation’s client', 'cliente', 200],
-    ['a competitor', 'norte', 403],
-    ['an outsider', 'ambos', 403],
+    ['a competitor', 'norte', 404],
+    ['an outsider', 'ambos', 404],
   ])('opens one proposal to %s', async (_who, account, status) => {
     expect((await api.get('/api/proposals/prop_demo_001', account)).status).toBe(status);
   });

@@ -79,9 +79,9 @@ describe('GET /api/quotations/{id}', () => {
     ['the owner', 'cliente', 'quo_demo_001', 200],
     ['a provider of its category', 'proveedor', 'quo_oficinas_block', 200],
     ['a provider that answered it', 'norte', 'quo_demo_003', 200],
-    ['a provider of another category', 'ambos', 'quo_lomas_cemento', 403],
-    ['another client', 'cliente', 'quo_oficinas_block', 403],
-    ['the administrator', 'admin', 'quo_demo_001', 403],
+    ['a provider of another category', 'ambos', 'quo_lomas_cemento', 404],
+    ['another client', 'cliente', 'quo_oficinas_block', 404],
+    ['the administrator', 'admin', 'quo_demo_001', 404],
     ['anyone, for an unknown id', 'cliente', 'quo_no_existe', 404],
   ])('%s gets %s → %i', async (_who, account, id, status) => {
     const answer = await api.get(`/api/quotations/${id}`, account);

@@ -233,9 +233,9 @@ describe('projects', () => {
 
   it.each<[string, string, string | null, number]>([
     ['without a session', 'GET', null, 401],
-    ['of another client', 'GET', 'ambos@brixano.mx', 403],
-    ['update by another client', 'PUT', 'ambos@brixano.mx', 403],
-    ['send by another client', 'POST', 'ambos@brixano.mx', 403],
+    ['of another client', 'GET', 'ambos@brixano.mx', 404],
+    ['update by another client', 'PUT', 'ambos@brixano.mx', 404],
+    ['send by another client', 'POST', 'ambos@brixano.mx', 404],
   ])('refuses a project %s', async (_, method, email, status) => {
     const token = email ? await tokenOf(email) : undefined;
     const path = method === 'POST' ? '/api/projects/prj_cliente_borrador/send' : '/api/projects/prj_cliente_borrador';
@@ -281,14 +281,13 @@ describe('sending a project', () => {
       ['Cemento y Concreto', ['Cemento', 'Grava'], 'sent'],
       ['Plomería', ['Tubo'], 'sent'],
     ]);
-    // Cemento: usr_proveedor; Plomería: usr_ambos and usr_prov_pendiente.
-    expect(result.providers_notified).toBe(3);
+    // Cemento: usr_proveedor; Plomería: usr_ambos (usr_prov_pendiente waits for its verification).
+    expect(result.providers_notified).toBe(2);
     const [cement, plumbing] = result.sub_quotations_created.map((q) => q.quotation_id);
     const notices = standIn.db().notifications.filter((n) => n.created_at === NOW);
     expect(notices.map((n) => [n.user_id, n.type, n.link]).sort()).toEqual(
       [
         ['usr_ambos', 'quotation_available', `/proposals/available/${plumbing}`],
-        ['usr_prov_pendiente', 'quotation_available', `/proposals/available/${plumbing}`],
         ['usr_proveedor', 'quotation_available', `/proposals/available/${cement}`],
       ].sort(),
     );
