@@ -17,6 +17,7 @@ import { MapWebView } from './MapWebView';
 
 const LOOKUP_FAILED =
   'No se pudo obtener la dirección de este punto. Toca el mapa de nuevo en un momento o busca la dirección.';
+const SEARCH_FAILED = 'No se pudo buscar la dirección. Revisa tu conexión e intenta de nuevo.';
 
 interface LocationPickerProps {
   value?: DeliveryLocation | null;
@@ -37,6 +38,7 @@ export function LocationPicker({ value, onChange, editable = true }: LocationPic
   const [searching, setSearching] = useState(false);
   const [seenValue, setSeenValue] = useState(value);
   const [lookupFailed, setLookupFailed] = useState(false);
+  const [searchFailed, setSearchFailed] = useState(false);
   const webViewRef = useRef<WebView>(null);
   // Only the newest tap, drag or search may move the point.
   const latestChange = useLatestRequest();
@@ -51,6 +53,7 @@ export function LocationPicker({ value, onChange, editable = true }: LocationPic
           const address = lookup.kind === 'found' ? lookup.address : '';
           setHeld((current) => ({ latitude: lat, longitude: lng, radius: current.radius, address }));
           setLookupFailed(lookup.kind === 'failed');
+          setSearchFailed(false);
         });
       },
     ),
@@ -76,6 +79,7 @@ export function LocationPicker({ value, onChange, editable = true }: LocationPic
     latestChange.invalidate();
     lookups.cancel();
     setLookupFailed(false);
+    setSearchFailed(false);
   };
 
   const handleCancel = () => {
@@ -112,6 +116,8 @@ export function LocationPicker({ value, onChange, editable = true }: LocationPic
     try {
       const outcome = await searchAddress(searchText);
       if (!isCurrent()) return;
+      // The held point stays after a failed search; the panel says the search did not get through.
+      setSearchFailed(outcome.kind === 'failed');
       if (outcome.kind === 'found') {
         setLookupFailed(false);
         const next: DeliveryLocation = {
@@ -221,6 +227,7 @@ export function LocationPicker({ value, onChange, editable = true }: LocationPic
             ) : (
               <Text style={styles.panelEmpty}>Toca en el mapa o busca una dirección</Text>
             )}
+            {searchFailed ? <Text style={styles.panelFailed}>{SEARCH_FAILED}</Text> : null}
             <Text
               style={styles.panelLine}
             >{`Radio de entrega: ${plainDecimal(heldPoint.radius)} km (área azul en el mapa)`}</Text>

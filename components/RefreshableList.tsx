@@ -1,10 +1,10 @@
 import type { ListRenderItem } from '@shopify/flash-list';
 import { FlashList } from '@shopify/flash-list';
-import { RefreshControl, StyleSheet } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
 import { BRAND_COLOR } from '../lib/brand';
 import type { IconName } from './EmptyState';
-import { EmptyState } from './EmptyState';
+import { CAN_PULL_TO_REFRESH, EmptyState, FailedListState } from './EmptyState';
 
 interface RefreshableListProps<T> {
   data: T[];
@@ -14,6 +14,8 @@ interface RefreshableListProps<T> {
   onRefresh: () => void;
   /** What stands in place of the list while it has no items. */
   empty: { icon: IconName; title: string; description: string };
+  /** The newest load failed: an empty list says so instead of showing `empty`. */
+  failed?: boolean;
 }
 
 /** A pull-to-refresh list of cards, or its empty state when there are none. */
@@ -24,7 +26,9 @@ export function RefreshableList<T>({
   refreshing,
   onRefresh,
   empty,
+  failed = false,
 }: RefreshableListProps<T>) {
+  if (data.length === 0 && failed) return <ListFailure refreshing={refreshing} onRefresh={onRefresh} />;
   if (data.length === 0) return <EmptyState icon={empty.icon} title={empty.title} description={empty.description} />;
   return (
     <FlashList
@@ -37,6 +41,20 @@ export function RefreshableList<T>({
   );
 }
 
+/** What stands in place of an empty list whose load failed; pulled (or its button) it loads again. */
+export function ListFailure({ refreshing, onRefresh }: { refreshing: boolean; onRefresh: () => void }) {
+  if (!CAN_PULL_TO_REFRESH) return <FailedListState pull={false} busy={refreshing} onRetry={onRefresh} />;
+  return (
+    <ScrollView
+      contentContainerStyle={styles.failed}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[BRAND_COLOR]} />}
+    >
+      <FailedListState pull onRetry={onRefresh} />
+    </ScrollView>
+  );
+}
+
 const styles = StyleSheet.create({
   list: { padding: 16 },
+  failed: { flexGrow: 1 },
 });

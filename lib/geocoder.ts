@@ -20,6 +20,8 @@ export function searchUrl(text: string): string {
 
 async function getJson(url: string): Promise<unknown> {
   const response = await fetch(url, GEOCODER_REQUEST);
+  // A refusal (429 past the service's rate) is a failure, not an address that does not exist.
+  if (!response.ok) throw new Error(`Geocoder answered ${response.status}`);
   return JSON.parse(await response.text());
 }
 
@@ -121,7 +123,7 @@ export function readSearchAnswer(answer: unknown): Exclude<SearchOutcome, { kind
   return { kind: 'found', latitude, longitude, address };
 }
 
-/** Looks up a typed address, sent as typed. */
+/** Looks up a typed address, sent as typed; no answer, a refusal or an unreadable one is a failure. */
 export async function searchAddress(text: string): Promise<SearchOutcome> {
   let answer: unknown;
   try {

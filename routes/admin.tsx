@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BackButton } from '../components/BackButton';
 import { BottomNavBar } from '../components/BottomNavBar';
 import type { IconName } from '../components/EmptyState';
+import { CAN_PULL_TO_REFRESH, FailedListState } from '../components/EmptyState';
 import { LoadingSpinner } from '../components/LoadingSpinner';
 import { RegistrationChart } from '../components/RegistrationChart';
 import { useSafeGoBack } from '../components/useSafeGoBack';
@@ -71,6 +72,9 @@ export default function AdminScreen() {
   const [searchText, setSearchText] = useState('');
   const [results, setResults] = useState<AdminUserHit[]>([]);
   const [searching, setSearching] = useState(false);
+  // Without figures or hits, a failed load must not read as zero activity or no users.
+  const [statsFailed, setStatsFailed] = useState(false);
+  const [searchFailed, setSearchFailed] = useState(false);
   const latestStats = useLatestRequest();
   const latestSearch = useLatestRequest();
 
@@ -79,8 +83,10 @@ export default function AdminScreen() {
     try {
       const result = await getAdminStats();
       if (!isLatest()) return;
-      if (result.kind === 'ok' && result.data && typeof result.data === 'object') setStats(result.data);
+      const answered = result.kind === 'ok' && result.data && typeof result.data === 'object';
+      if (answered) setStats(result.data);
       else if (result.kind === 'failed') logError('Error loading stats:', result.error);
+      setStatsFailed(!answered);
     } finally {
       if (isLatest()) {
         setLoading(false);
@@ -106,6 +112,7 @@ export default function AdminScreen() {
       if (!searchable(text)) {
         setResults([]);
         setSearching(false);
+        setSearchFailed(false);
         return;
       }
       setSearching(true);
@@ -113,6 +120,7 @@ export default function AdminScreen() {
       if (!isLatest()) return;
       if (result.kind === 'ok') setResults(listOf<AdminUserHit>(result.data?.users));
       else if (result.kind === 'failed') logError('Search error:', result.error);
+      setSearchFailed(result.kind !== 'ok');
       setSearching(false);
     },
     [latestSearch],
@@ -131,17 +139,28 @@ export default function AdminScreen() {
 
   if (loading) return <LoadingSpinner />;
 
+  const statsMissing = statsFailed && stats === null;
   const header = (
     <>
-      {tab === 'overview' ? <Overview stats={stats} /> : null}
-      {tab === 'activity' ? <Activity stats={stats} /> : null}
+      {tab !== 'users' && statsMissing ? (
+        <FailedListState pull={CAN_PULL_TO_REFRESH} busy={refreshing} onRetry={handleRefresh} />
+      ) : null}
+      {tab === 'overview' && !statsMissing ? <Overview stats={stats} /> : null}
+      {tab === 'activity' && !statsMissing ? <Activity stats={stats} /> : null}
       {tab === 'users' ? (
-        <UsersHeader text={searchText} onChange={setSearchText} searching={searching} count={results.length} />
+        <UsersHeader
+          text={searchText}
+          onChange={setSearchText}
+          searching={searching}
+          count={results.length}
+          failed={searchFailed}
+          onRetry={() => void searchUsers(searchText)}
+        />
       ) : null}
     </>
   );
 
-  const showResults = tab === 'users' && searchable(searchText) && !searching;
+  const showResults = tab === 'users' && searchable(searchText) && !searching && !searchFailed;
 
   return (
     <View style={styles.page}>
@@ -348,11 +367,15 @@ function UsersHeader({
   onChange,
   searching,
   count,
+  failed,
+  onRetry,
 }: {
   text: string;
   onChange: (text: string) => void;
   searching: boolean;
   count: number;
+  failed: boolean;
+  onRetry: () => void;
 }) {
   return (
     <View>
@@ -373,7 +396,10 @@ function UsersHeader({
         ) : null}
       </View>
       {searching ? <Text style={styles.searchingText}>Buscando...</Text> : null}
-      {!searching && searchable(text) ? <Text style={styles.resultHeading}>{resultHeading(count)}</Text> : null}
+      {!searching && searchable(text) && failed ? <FailedListState pull={false} onRetry={onRetry} /> : null}
+      {!searching && searchable(text) && !failed ? (
+        <Text style={styles.resultHeading}>{resultHeading(count)}</Text>
+      ) : null}
       {!searching && !searchable(text) ? (
         <View style={styles.hint}>
           <Ionicons name="people-outline" size={56} color="#D1D5DB" />

@@ -43,8 +43,9 @@ export default function AvailableQuotationsScreen() {
     } else if (result.kind === 'failed') {
       logError('Error loading quotations:', result.error);
     }
+    return result.kind === 'ok' || (result.kind === 'refused' && result.status === 403);
   }, []);
-  const { loading, refreshing, refresh: handleRefresh } = useRefreshableLoad(loadQuotations);
+  const { loading, refreshing, refresh: handleRefresh, failed } = useRefreshableLoad(loadQuotations);
 
   const handleOpenQuotation = useCallback(
     (quotationId: string) => router.push({ pathname: '/create-proposal/[id]', params: { id: quotationId } }),
@@ -96,6 +97,7 @@ export default function AvailableQuotationsScreen() {
         renderItem={renderQuotationCard}
         refreshing={refreshing}
         onRefresh={handleRefresh}
+        failed={failed}
         empty={{
           icon: 'search-outline',
           title: 'No hay cotizaciones disponibles',

@@ -30,8 +30,9 @@ export default function MyDraftsScreen() {
     if (!isCurrent()) return;
     if (result.kind === 'ok') setDrafts(result.data);
     else if (result.kind === 'failed') logError('Error loading drafts:', result.error);
+    return result.kind === 'ok';
   }, []);
-  const { loading, refreshing, refresh: handleRefresh } = useRefreshableLoad(loadDrafts);
+  const { loading, refreshing, refresh: handleRefresh, failed } = useRefreshableLoad(loadDrafts);
 
   const confirmDeleteDraft = useCallback(async (draftId: string) => {
     const result = await deleteProposalDraft(draftId);
@@ -87,6 +88,7 @@ export default function MyDraftsScreen() {
         renderItem={renderDraft}
         refreshing={refreshing}
         onRefresh={handleRefresh}
+        failed={failed}
         empty={{
           icon: 'bookmark-outline',
           title: 'Sin borradores',
@@ -223,7 +225,8 @@ const styles = StyleSheet.create({
   titleBlock: { flex: 1, gap: 2 },
   title: { fontSize: 15, fontWeight: '700', color: COLORS.text },
   project: { fontSize: 13, color: COLORS.textMuted },
-  trash: { padding: 2 },
+  // 44×44 to the finger on the 24 the drawn glyph takes in the row.
+  trash: { width: 44, height: 44, margin: -10, alignItems: 'center', justifyContent: 'center' },
   badges: { flexDirection: 'row', gap: 6 },
   categoryBadge: { backgroundColor: '#F3F4F6', borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
   categoryText: { fontSize: 12, color: COLORS.textMuted, fontWeight: '600' },

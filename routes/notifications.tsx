@@ -28,6 +28,7 @@ export default function NotificationsScreen() {
   const [notices, setNotices] = useState<Notification[]>([]);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
+  const [failed, setFailed] = useState(false);
   const [filter, setFilter] = useState<Filter>('all');
   const filterRef = useRef<Filter>('all');
   // An older answer (another filter, an earlier reload, a closed screen) never paints over a newer one.
@@ -42,6 +43,7 @@ export default function NotificationsScreen() {
         if (!isCurrent()) return;
         if (result.kind === 'ok') setNotices(result.data);
         else if (result.kind === 'failed') logError('Error loading notifications:', result.error);
+        setFailed(result.kind !== 'ok');
         setLoading(false);
         setRefreshing(false);
       });
@@ -143,6 +145,7 @@ export default function NotificationsScreen() {
         renderItem={renderNotice}
         refreshing={refreshing}
         onRefresh={handleRefresh}
+        failed={failed}
         empty={{
           icon: 'notifications-off-outline',
           title: 'No hay notificaciones',
@@ -187,7 +190,7 @@ const styles = StyleSheet.create({
   headerCenter: { flex: 1, alignItems: 'center' },
   headerTitle: { fontSize: 18, fontWeight: '700', color: COLORS.text },
   unreadLine: { marginTop: 2, fontSize: 13, color: BRAND_COLOR },
-  markAll: { width: 100, alignItems: 'flex-end' },
+  markAll: { width: 100, alignItems: 'flex-end', minHeight: 44, marginVertical: -13, justifyContent: 'center' },
   markAllText: { fontSize: 14, fontWeight: '600', color: BRAND_COLOR },
   headerSpacer: { width: 100 },
   filterRow: {
@@ -199,6 +202,8 @@ const styles = StyleSheet.create({
   filterTab: {
     flex: 1,
     alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 44,
     paddingVertical: 12,
     borderBottomWidth: 2,
     borderBottomColor: 'transparent',

@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 
 import { BottomNavBar } from '../components/BottomNavBar';
+import { FailedListState } from '../components/EmptyState';
 import { MaterialTags } from '../components/MaterialTags';
 import { OptionDropdown, optionText } from '../components/OptionDropdown';
 import { ScreenHeader } from '../components/ScreenHeader';
@@ -55,6 +56,8 @@ export default function PriceConsultationScreen() {
   // The state the shown figures were searched for; the cards name it, not the picker's later choice.
   const [searchedState, setSearchedState] = useState('');
   const [searched, setSearched] = useState(false);
+  // The last search got no list: the empty results must not read as "Sin resultados".
+  const [searchFailed, setSearchFailed] = useState(false);
   const [folded, setFolded] = useState(false);
   const listRef = useRef<FlatList<MaterialPriceSummary>>(null);
   const searchFlight = useSingleFlight();
@@ -113,8 +116,10 @@ export default function PriceConsultationScreen() {
       if (result.kind !== 'ok') {
         if (result.kind === 'failed') logError('Error searching:', result.error);
         setResults([]);
+        setSearchFailed(true);
         return;
       }
+      setSearchFailed(false);
       const materials = listOf<MaterialPriceSummary>(result.data?.materials);
       setResults(materials);
       setSearchedState(wantedState);
@@ -133,6 +138,7 @@ export default function PriceConsultationScreen() {
     setResults([]);
     setSearchedState('');
     setSearched(false);
+    setSearchFailed(false);
   };
 
   const handleSelectMaterial = (material: MaterialPriceSummary) => {
@@ -348,7 +354,15 @@ export default function PriceConsultationScreen() {
             ) : null}
           </>
         }
-        ListEmptyComponent={searched ? <NoResults /> : <Welcome />}
+        ListEmptyComponent={
+          !searched ? (
+            <Welcome />
+          ) : searchFailed ? (
+            <FailedListState pull={false} busy={searchFlight.busy} onRetry={() => void searchMaterials()} />
+          ) : (
+            <NoResults />
+          )
+        }
         renderItem={({ item }) => renderResultCard(item, searchedState, handleSelectMaterial)}
       />
       <BottomNavBar />

@@ -9,7 +9,9 @@ import { MaterialTags } from '../components/MaterialTags';
 import { OptionDropdown, optionText } from '../components/OptionDropdown';
 import { PriceChart } from '../components/PriceChart';
 import { ScreenHeader } from '../components/ScreenHeader';
+import { iconTouchArea } from '../components/touchArea';
 import { getPriceData } from '../lib/api/prices';
+import { errorStatus } from '../lib/api/request';
 import { BRAND_COLOR, BRAND_TINT, Brixano_LOGO_BASE64, COLORS } from '../lib/brand';
 import { useLatestRequest } from '../lib/hooks/useLatestRequest';
 import { useSingleFlight } from '../lib/hooks/useSingleFlight';
@@ -76,7 +78,7 @@ export default function PriceDetailScreen() {
           setFilters(wanted);
           if (Array.isArray(body.available_states)) setStateList(body.available_states);
           if (Array.isArray(body.available_brands)) setBrandList(body.available_brands);
-        } else if (result.kind === 'failed') {
+        } else if (result.kind === 'failed' && errorStatus(result) === undefined) {
           logError('Error loading price data:', result.error);
           showAlert('Error', 'Error de conexión');
         } else {
@@ -183,6 +185,7 @@ export default function PriceDetailScreen() {
                 accessibilityRole="button"
                 accessibilityLabel="Exportar PDF"
                 hitSlop={8}
+                style={iconTouchArea(24)}
                 onPress={() => void exportPDF()}
               >
                 <Ionicons name="download-outline" size={24} color={BRAND_COLOR} />
@@ -219,6 +222,7 @@ export default function PriceDetailScreen() {
                 accessibilityRole="button"
                 accessibilityLabel="Quitar estado"
                 hitSlop={8}
+                style={iconTouchArea(18)}
                 onPress={() => handleStateChange('')}
               >
                 <Ionicons name="close-circle" size={18} color={BRAND_COLOR} />
@@ -271,7 +275,12 @@ export default function PriceDetailScreen() {
                 </Pressable>
               ) : null}
             </View>
-            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              style={styles.chipScroll}
+              contentContainerStyle={styles.chips}
+            >
               <Chip icon="layers-outline" text="Todas" chosen={!filters.brand} onPress={() => handleBrandChange('')} />
               {brandList.map((brand) => (
                 <Chip
@@ -437,11 +446,13 @@ function Chip({ icon, text, chosen, onPress }: { icon: IconName; text: string; c
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ selected: chosen }}
-      style={[styles.chip, chosen && styles.chipChosen]}
+      style={styles.chipHit}
       onPress={onPress}
     >
-      <Ionicons name={icon} size={14} color={chosen ? '#FFFFFF' : BRAND_COLOR} />
-      <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>{text}</Text>
+      <View style={[styles.chip, chosen && styles.chipChosen]}>
+        <Ionicons name={icon} size={14} color={chosen ? '#FFFFFF' : BRAND_COLOR} />
+        <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>{text}</Text>
+      </View>
     </Pressable>
   );
 }
@@ -493,9 +504,22 @@ const styles = StyleSheet.create({
   optionLine: { fontSize: 12, color: COLORS.textMuted, marginTop: 2 },
   sectionHeader: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 10 },
   sectionTitle: { fontSize: 15, fontWeight: '700', color: COLORS.text },
-  clearBrand: { flexDirection: 'row', alignItems: 'center', gap: 4, marginLeft: 'auto' },
+  // 44 tall to the finger, reaching up rather than over the chips below.
+  clearBrand: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    marginLeft: 'auto',
+    minHeight: 44,
+    marginTop: -22,
+    marginBottom: -4,
+  },
   clearBrandText: { fontSize: 13, color: BRAND_COLOR, fontWeight: '600' },
-  chips: { gap: 8, paddingBottom: 4 },
+  // The chips' press areas reach past the drawn chips; the scroller makes room for them so they are
+  // not clipped, and gives the room back with its margins.
+  chipScroll: { marginTop: -4, marginBottom: -9 },
+  chips: { gap: 8, paddingTop: 4, paddingBottom: 13 },
+  chipHit: { paddingTop: 4, paddingBottom: 13, marginTop: -4, marginBottom: -13 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',

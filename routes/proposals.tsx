@@ -43,10 +43,11 @@ export default function ProposalsScreen() {
       if (!isCurrent()) return;
       if (result.kind === 'ok') setProposals(result.data);
       else if (result.kind === 'failed') logError('Error loading proposals:', result.error);
+      return result.kind === 'ok';
     },
     [filter],
   );
-  const { loading, refreshing, refresh: handleRefresh } = useRefreshableLoad(loadProposals);
+  const { loading, refreshing, refresh: handleRefresh, failed } = useRefreshableLoad(loadProposals);
 
   const loadDraftCount = useCallback(() => {
     const isCurrent = latestDraftCount.begin();
@@ -74,9 +75,11 @@ export default function ProposalsScreen() {
         centered
         right={
           draftCount > 0 ? (
-            <Pressable accessibilityRole="button" onPress={() => router.push('/my-drafts')} style={styles.draftsButton}>
-              <Ionicons name="bookmark" size={14} color={COLORS.white} />
-              <Text style={styles.draftsButtonText}>{`Borradores (${draftCount})`}</Text>
+            <Pressable accessibilityRole="button" onPress={() => router.push('/my-drafts')} style={styles.draftsHit}>
+              <View style={styles.draftsButton}>
+                <Ionicons name="bookmark" size={14} color={COLORS.white} />
+                <Text style={styles.draftsButtonText}>{`Borradores (${draftCount})`}</Text>
+              </View>
             </Pressable>
           ) : undefined
         }
@@ -102,6 +105,7 @@ export default function ProposalsScreen() {
         renderItem={renderProposal}
         refreshing={refreshing}
         onRefresh={handleRefresh}
+        failed={failed}
         empty={{
           icon: 'receipt-outline',
           title: 'No hay propuestas',
@@ -120,6 +124,8 @@ function keyOfProposal(proposal: Proposal, index: number): string {
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: COLORS.page },
+  // The press area reaches 44 tall around the drawn pill without moving the header.
+  draftsHit: { paddingVertical: 9, marginVertical: -9 },
   draftsButton: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -8,8 +8,10 @@ import { BackButton } from '../components/BackButton';
 import { BottomNavBar } from '../components/BottomNavBar';
 import { EmptyState } from '../components/EmptyState';
 import { FilterChip } from '../components/FilterChip';
+import { iconTouchArea } from '../components/touchArea';
 import { LoadingSpinner } from '../components/LoadingSpinner';
 import { ProjectCard } from '../components/ProjectCard';
+import { ListFailure } from '../components/RefreshableList';
 import { useSafeGoBack } from '../components/useSafeGoBack';
 import { listProjects } from '../lib/api/projects';
 import { BRAND_COLOR, COLORS, tint } from '../lib/brand';
@@ -39,16 +41,14 @@ export default function QuotationsScreen() {
     async (isCurrent: () => boolean) => {
       const result = await listProjects(filter === 'all' ? undefined : filter);
       if (!isCurrent()) return;
-      if (result.kind === 'ok') {
-        setProjects(result.data);
-      } else {
-        if (result.kind === 'failed') logError('Error loading projects:', result.error);
-        setProjects([]);
-      }
+      // A failed load keeps the cards on screen.
+      if (result.kind === 'ok') setProjects(result.data);
+      else if (result.kind === 'failed') logError('Error loading projects:', result.error);
+      return result.kind === 'ok';
     },
     [filter],
   );
-  const { loading: firstLoad, refreshing, refresh: handleRefresh } = useRefreshableLoad(loadProjects);
+  const { loading: firstLoad, refreshing, refresh: handleRefresh, failed } = useRefreshableLoad(loadProjects);
 
   if (firstLoad) return <LoadingSpinner />;
 
@@ -62,6 +62,7 @@ export default function QuotationsScreen() {
           accessibilityLabel="Nuevo proyecto"
           onPress={() => router.push('/create-quotation')}
           hitSlop={8}
+          style={iconTouchArea(28)}
         >
           <Ionicons name="add-circle" size={28} color={BRAND_COLOR} />
         </Pressable>
@@ -86,7 +87,9 @@ export default function QuotationsScreen() {
         ))}
       </View>
 
-      {projects.length === 0 ? (
+      {projects.length === 0 && failed ? (
+        <ListFailure refreshing={refreshing} onRefresh={handleRefresh} />
+      ) : projects.length === 0 ? (
         <EmptyState
           icon="briefcase-outline"
           title="No hay proyectos"

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackButton } from '../components/BackButton';
 import type { IconName } from '../components/EmptyState';
+import { CAN_PULL_TO_REFRESH, FailedListState } from '../components/EmptyState';
 import { LoadingSpinner } from '../components/LoadingSpinner';
 import { useSafeGoBack } from '../components/useSafeGoBack';
 import { listTransactions } from '../lib/api/transactions';
@@ -76,8 +77,9 @@ export default function TransactionsScreen() {
     if (!isCurrent()) return;
     if (result.kind === 'ok') setTransactions(result.data);
     else if (result.kind === 'failed') logError('Error loading transactions:', result.error);
+    return result.kind === 'ok';
   }, []);
-  const { loading, refreshing, refresh: handleRefresh } = useRefreshableLoad(loadTransactions);
+  const { loading, refreshing, refresh: handleRefresh, failed } = useRefreshableLoad(loadTransactions);
 
   if (loading) return <LoadingSpinner />;
 
@@ -125,13 +127,17 @@ export default function TransactionsScreen() {
           />
         }
         ListEmptyComponent={
-          <View style={styles.empty}>
-            <View style={styles.emptyDisc}>
-              <Ionicons name="receipt-outline" size={40} color={COLORS.textFaint} />
+          failed ? (
+            <FailedListState pull={CAN_PULL_TO_REFRESH} busy={refreshing} onRetry={handleRefresh} />
+          ) : (
+            <View style={styles.empty}>
+              <View style={styles.emptyDisc}>
+                <Ionicons name="receipt-outline" size={40} color={COLORS.textFaint} />
+              </View>
+              <Text style={styles.emptyTitle}>Sin transacciones</Text>
+              <Text style={styles.emptyText}>Cuando realices compras o recibas pagos, aparecerán aquí.</Text>
             </View>
-            <Text style={styles.emptyTitle}>Sin transacciones</Text>
-            <Text style={styles.emptyText}>Cuando realices compras o recibas pagos, aparecerán aquí.</Text>
-          </View>
+          )
         }
       />
     </View>

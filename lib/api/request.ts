@@ -103,6 +103,15 @@ export async function apiRequest<T>(
   return { kind: 'refused', status: response.status, detail: detailOf(parsed.value) };
 }
 
+/**
+ * The error status of an answer, whether its body was JSON or not (a proxy's HTML page): for a screen
+ * that branches on the status alone. Undefined for a success, no answer or an unreadable 2xx body.
+ */
+export function errorStatus(result: ApiResult<unknown>): number | undefined {
+  if (result.kind === 'ok' || result.status === undefined) return undefined;
+  return result.status >= 200 && result.status < 300 ? undefined : result.status;
+}
+
 /** The text a screen shows for a refusal: the server's detail, else its own fixed text. */
 export function refusalText(result: ApiResult<unknown>, fallback: string): string {
   return result.kind === 'refused' && result.detail ? result.detail : fallback;

@@ -9,24 +9,34 @@ export interface RefreshableLoad {
   refreshing: boolean;
   /** The pull-to-refresh handler. */
   refresh: () => void;
+  /** True when the newest load ended without an answer to show (the screen keeps what it holds). */
+  failed: boolean;
 }
+
+/** What a load reports: `false` when no list came (no answer, a refusal, an unreadable body). */
+export type LoadOutcome = boolean | void;
 
 /**
  * Runs `load` when the screen opens and again whenever `load` changes (a new filter), and on
  * pull-to-refresh. `load` is given the "still newest" check to test before it paints its answer;
  * only the newest load ends the spinners, so an older answer can neither paint nor stop them.
+ * `load` resolves `false` when it got nothing to show; the screen then keeps its list and
+ * `failed` lets an empty one say the load failed instead of claiming there is nothing.
  */
-export function useRefreshableLoad(load: (isCurrent: () => boolean) => Promise<void>): RefreshableLoad {
+export function useRefreshableLoad(load: (isCurrent: () => boolean) => Promise<LoadOutcome>): RefreshableLoad {
   const latest = useLatestRequest();
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
+  const [failed, setFailed] = useState(false);
 
   const run = useCallback(async () => {
     const isCurrent = latest.begin();
+    let outcome: LoadOutcome = false;
     try {
-      await load(isCurrent);
+      outcome = await load(isCurrent);
     } finally {
       if (isCurrent()) {
+        setFailed(outcome === false);
         setLoading(false);
         setRefreshing(false);
       }
@@ -42,5 +52,5 @@ export function useRefreshableLoad(load: (isCurrent: () => boolean) => Promise<v
     void run();
   }, [run]);
 
-  return { loading, refreshing, refresh };
+  return { loading, refreshing, refresh, failed };
 }

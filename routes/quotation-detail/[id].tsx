@@ -31,6 +31,7 @@ import {
   payClientCommission,
   selectWinner,
 } from '../../lib/api/deals';
+import { errorStatus } from '../../lib/api/request';
 import { BRAND_COLOR, COLORS, tint } from '../../lib/brand';
 import { formatDate } from '../../lib/dates';
 import {
@@ -153,8 +154,8 @@ export default function QuotationDetailScreen() {
     const current = proposalLoads.begin();
     let answer = await listQuotationProposals(id);
     if (!current()) return;
-    if (answer.kind === 'refused') {
-      // Anyone but the owner is refused the list; they see their own proposals for it.
+    if (errorStatus(answer) !== undefined) {
+      // Anyone but the owner is refused the list (JSON or not); they see their own proposals for it.
       const mine = await listMyProposals();
       if (!current()) return;
       answer = mine.kind === 'ok' ? { ...mine, data: ownProposalsFor(mine.data, id) } : mine;
@@ -546,6 +547,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 10,
+    minHeight: 44,
     marginBottom: 12,
   },
   projectText: { flex: 1, fontSize: 14, fontWeight: '600', color: BRAND_COLOR },

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { RefreshControl } from 'react-native';
 
 import AdminScreen from '../../routes/admin';
 import { renderScreens } from '../support/screens';
@@ -60,17 +61,37 @@ describe('access', () => {
     expect(stats.headers['content-type']).toBeUndefined();
   });
 
-  it('shows zeros, empty lists and no chart when the figures are refused', async () => {
-    await backend.hook('/fault', { method: 'GET', path: '/api/admin/stats', fault: { kind: 'status', status: 500 } });
+  it('says the figures could not be loaded, instead of zeros and empty lists, until a pull brings them', async () => {
+    await backend.hook('/fault', {
+      method: 'GET',
+      path: '/api/admin/stats',
+      fault: { kind: 'status', status: 500 },
+      times: 1,
+    });
     await openAdmin();
+    const failure = 'No se pudo cargar la lista. Desliza hacia abajo para reintentar.';
     expect(screen.getByText('Panel de Administrador')).toBeOnTheScreen();
-    expect(screen.getByText('+0 esta semana')).toBeOnTheScreen();
-    expect(screen.getAllByText('(0%)')).toHaveLength(4);
-    expect(screen.queryByTestId('registration-chart')).toBeNull();
-    expect(screen.queryByText('Categorías Más Populares')).toBeNull();
+    expect(screen.getByText(failure)).toBeOnTheScreen();
+    expect(screen.queryByText('+0 esta semana')).toBeNull();
     fireEvent.press(screen.getByRole('tab', { name: 'Actividad' }));
+    expect(screen.getByText(failure)).toBeOnTheScreen();
     for (const text of ['Sin registros recientes', 'Sin propuestas recientes', 'Sin transacciones recientes'])
-      expect(screen.getByText(text)).toBeOnTheScreen();
+      expect(screen.queryByText(text)).toBeNull();
+
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await pause(50);
+    expect(screen.queryByText(failure)).toBeNull();
+    expect(screen.getByText('Obras Ramírez')).toBeOnTheScreen();
+  });
+
+  it('keeps the figures on screen when a pull fails', async () => {
+    await openAdmin();
+    await backend.hook('/fault', { method: 'GET', path: '/api/admin/stats', fault: { kind: 'status', status: 500 } });
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await pause(50);
+    expect(adminCalls('/api/admin/stats')).toHaveLength(2);
+    expect(screen.getByText(String(backend.db().users.length))).toBeOnTheScreen();
+    expect(screen.getByTestId('registration-chart')).toBeOnTheScreen();
   });
 });
 
@@ -145,6 +166,23 @@ describe('user search', () => {
     expect(screen.getByText('U')).toBeOnTheScreen();
     expect(screen.getByText('Sin nombre')).toBeOnTheScreen();
     expect(screen.getByText('0.0 (0 calificaciones)')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a server error', { kind: 'status', status: 500 }],
+    ['a gateway page', { kind: 'html', status: 502 }],
+  ])('after %s says the search failed, not "0 resultados", and "Reintentar" searches again', async (_case, fault) => {
+    await openSearch();
+    await backend.hook('/fault', { method: 'GET', path: '/api/admin/users', fault, times: 1 });
+    typeText('laura');
+    await pause(450);
+    expect(screen.getByText('No se pudo cargar la lista.')).toBeOnTheScreen();
+    expect(screen.queryByText('0 resultados')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    await pause(50);
+    expect(searches()).toEqual(['/api/admin/users?search=laura&limit=20', '/api/admin/users?search=laura&limit=20']);
+    expect(screen.getByText('1 resultado')).toBeOnTheScreen();
+    expect(screen.getByText('Laura Martínez')).toBeOnTheScreen();
   });
 
   it('empties the results 400 ms after the text is cleared', async () => {

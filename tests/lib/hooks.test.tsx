@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { useLatestRequest } from '../../lib/hooks/useLatestRequest';
+import { useRefreshableLoad } from '../../lib/hooks/useRefreshableLoad';
 import { useSingleFlight } from '../../lib/hooks/useSingleFlight';
 
 function deferred<T>() {
@@ -57,5 +58,42 @@ describe('useSingleFlight', () => {
       await result.current.run(step);
     });
     expect(step).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('useRefreshableLoad', () => {
+  it.each<[string, boolean, () => Promise<boolean | void>]>([
+    ['a load that showed its list', false, () => Promise.resolve(true)],
+    ['a load that says nothing', false, () => Promise.resolve(undefined)],
+    ['a load that got no list', true, () => Promise.resolve(false)],
+  ])('after %s, failed is %p', async (_label, failed, load) => {
+    const { result } = renderHook(() => useRefreshableLoad(load));
+    await act(async () => undefined);
+    expect(result.current).toMatchObject({ loading: false, refreshing: false, failed });
+  });
+
+  it('a pull that succeeds clears the failure, and one that fails sets it again', async () => {
+    const outcomes = [false, true, false];
+    const load = jest.fn(() => Promise.resolve(outcomes.shift()));
+    const { result } = renderHook(() => useRefreshableLoad(load));
+    await act(async () => undefined);
+    expect(result.current.failed).toBe(true);
+    await act(async () => result.current.refresh());
+    expect(result.current).toMatchObject({ failed: false, refreshing: false });
+    await act(async () => result.current.refresh());
+    expect(result.current.failed).toBe(true);
+    expect(load).toHaveBeenCalledTimes(3);
+  });
+
+  it('an older load that fails after a newer one succeeded does not mark the list as failed', async () => {
+    const first = deferred<boolean>();
+    const second = deferred<boolean>();
+    const gates = [first, second];
+    const load = jest.fn(() => gates.shift()!.promise);
+    const { result } = renderHook(() => useRefreshableLoad(load));
+    act(() => result.current.refresh());
+    await act(async () => second.resolve(true));
+    await act(async () => first.resolve(false));
+    expect(result.current).toMatchObject({ loading: false, refreshing: false, failed: false });
   });
 });

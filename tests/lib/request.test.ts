@@ -1,5 +1,5 @@
 import * as auth from '../../lib/api/auth';
-import { apiPath, apiRequest, queryString, refusalText } from '../../lib/api/request';
+import { apiPath, apiRequest, errorStatus, queryString, refusalText } from '../../lib/api/request';
 import { setSessionToken } from '../../lib/storage';
 import { installBackend } from '../support/standIn';
 
@@ -106,5 +106,37 @@ describe('reading answers', () => {
     );
     expect(await apiRequest('POST', '/api/empty')).toEqual({ kind: 'ok', status: 200, data: undefined });
     expect(await apiRequest('POST', '/api/empty', { strictJson: true })).toMatchObject({ kind: 'failed', status: 200 });
+  });
+});
+
+describe('the error status a screen branches on', () => {
+  const html = (status: number) => () =>
+    new Response('<html><body>Bad Gateway</body></html>', { status, headers: { 'Content-Type': 'text/html' } });
+  const json = (status: number, body: unknown) => () => Response.json(body, { status });
+  it.each<[string, number | undefined, (() => Response) | 'drop']>([
+    ['a JSON refusal', 403, json(403, { detail: 'Solo el cliente.' })],
+    ['a JSON refusal without detail', 500, json(500, {})],
+    ['an HTML gateway page', 502, html(502)],
+    ['an HTML refusal', 403, html(403)],
+    ['an empty error body', 404, () => new Response('', { status: 404 })],
+    ['a success', undefined, json(200, [])],
+    ['an unreadable success', undefined, html(200)],
+    ['no answer', undefined, 'drop'],
+  ])('%s gives %p', async (_label, status, answer) => {
+    const backend = installBackend();
+    if (answer === 'drop') {
+      backend.override(
+        (url) => url.pathname === '/api/any',
+        async () => {
+          throw new TypeError('Network request failed');
+        },
+      );
+    } else {
+      backend.override(
+        (url) => url.pathname === '/api/any',
+        async () => answer(),
+      );
+    }
+    expect(errorStatus(await apiRequest('GET', '/api/any'))).toBe(status);
   });
 });

@@ -308,11 +308,13 @@ describe('search', () => {
     expect(webViewState.injected).toHaveLength(0);
   });
 
-  it.each([
+  it.each<[string, Reply]>([
     ['a non-JSON answer', { body: '<html>502</html>', status: 502 }],
+    ['a refusal past the rate', { body: '{"error":"Too many requests"}', status: 429 }],
     ['no answer', new TypeError('Network request failed')],
-  ])('%s shows nothing and logs', async (_name, reply) => {
-    geocoder({ search: () => reply });
+  ])('%s says so in the panel, keeps the point and logs', async (_name, reply) => {
+    let next: Reply = reply;
+    geocoder({ search: () => next });
     const alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     renderPicker();
     openMap();
@@ -321,7 +323,17 @@ describe('search', () => {
     await waitFor(() => expect(logSpy).toHaveBeenCalledWith('Search error:', expect.anything()));
     expect(screen.queryByText('Buscando...')).toBeNull();
     expect(alertSpy).not.toHaveBeenCalled();
+    expect(
+      screen.getByText('No se pudo buscar la dirección. Revisa tu conexión e intenta de nuevo.'),
+    ).toBeOnTheScreen();
     expect(screen.getByText('Lat: 19.432600, Lng: -99.133200')).toBeOnTheScreen();
+    expect(webViewState.injected).toHaveLength(0);
+
+    // The next search that gets through takes the line away.
+    next = { body: '[{"lat":"20.5","lon":"-100.4","display_name":"Querétaro"}]' };
+    fireEvent.press(screen.getByText('Buscar'));
+    await waitFor(() => expect(screen.getByText('Querétaro')).toBeOnTheScreen());
+    expect(screen.queryByText('No se pudo buscar la dirección. Revisa tu conexión e intenta de nuevo.')).toBeNull();
   });
 });
 

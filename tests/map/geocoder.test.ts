@@ -199,6 +199,9 @@ describe('searchAddress', () => {
 
   it.each([
     ['a non-JSON answer', () => answerWith('<html>Bad gateway</html>', 502)],
+    ['a refusal with a JSON body', () => answerWith('{"error":"Too many requests"}', 429)],
+    ['an error status, even with a hit', () => answerWith('[{"lat":"19.4","lon":"-99.1","display_name":"A"}]', 500)],
+    ['a non-JSON success', () => answerWith('<html>hola</html>', 200)],
     ['no answer', () => failWith(new TypeError('Network request failed'))],
   ])('%s fails with a log line', async (_name, arrange) => {
     arrange();

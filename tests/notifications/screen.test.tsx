@@ -106,16 +106,22 @@ describe('opening', () => {
     ['an HTML page', true, { kind: 'html', status: 502 }],
     ['a dropped connection', true, { kind: 'drop' }],
     ['a non-list answer', true, { kind: 'json', status: 200, body: { detail: 'x' } }],
-  ])('after %s the screen stays usable with the empty state (logged: %p)', async (_label, isLogged, fault) => {
-    await signInAs(backend, 'cliente@brixano.mx');
-    await backend.hook('/fault', { method: 'GET', path: '/api/notifications', fault, times: 1 });
-    renderRouter('./routes', { initialUrl: '/notifications' });
-    expect(await screen.findByText('No hay notificaciones')).toBeOnTheScreen();
-    expect(logged('Error loading notifications:')).toBe(isLogged);
-    fireEvent.press(tab('Sin leer'));
-    const unread = unreadOf('usr_cliente').length;
-    await waitFor(() => expect(cardCount()).toBe(unread));
-  });
+  ])(
+    'after %s the screen says the list could not be loaded and stays usable (logged: %p)',
+    async (_label, isLogged, fault) => {
+      await signInAs(backend, 'cliente@brixano.mx');
+      await backend.hook('/fault', { method: 'GET', path: '/api/notifications', fault, times: 1 });
+      renderRouter('./routes', { initialUrl: '/notifications' });
+      expect(
+        await screen.findByText('No se pudo cargar la lista. Desliza hacia abajo para reintentar.'),
+      ).toBeOnTheScreen();
+      expect(screen.queryByText('No hay notificaciones')).toBeNull();
+      expect(logged('Error loading notifications:')).toBe(isLogged);
+      fireEvent.press(tab('Sin leer'));
+      const unread = unreadOf('usr_cliente').length;
+      await waitFor(() => expect(cardCount()).toBe(unread));
+    },
+  );
 });
 
 describe('filter', () => {

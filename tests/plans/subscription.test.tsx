@@ -195,10 +195,11 @@ describe('transaction history', () => {
     expect(screen.getByText('Gratis')).toBeOnTheScreen();
   });
 
-  it('shows the empty view, without tiles, when the list cannot be loaded', async () => {
+  it('says the list could not be loaded, without tiles, when it cannot be loaded', async () => {
     await backend.hook('/fault', { method: 'GET', path: '/api/transactions', fault: { kind: 'status', status: 500 } });
     await openHistory('cliente@brixano.mx');
-    expect(screen.getByText('Sin transacciones')).toBeOnTheScreen();
+    expect(screen.getByText('No se pudo cargar la lista. Desliza hacia abajo para reintentar.')).toBeOnTheScreen();
+    expect(screen.queryByText('Sin transacciones')).toBeNull();
     expect(screen.queryByText('Completadas')).toBeNull();
   });
 });

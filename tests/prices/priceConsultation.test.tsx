@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import PriceConsultationScreen from '../../routes/price-consultation';
 import { placeholder, renderScreens } from '../support/screens';
@@ -141,15 +141,23 @@ describe('searching', () => {
   it.each([
     ['a 500 answer', { kind: 'status', status: 500 }],
     ['a dropped connection', { kind: 'drop' }],
-  ])('after %s shows "Sin resultados" with the form still open and no message', async (_case, fault) => {
-    await openConsultant();
-    await backend.hook('/fault', { method: 'GET', path: '/api/price-consultation/search', fault });
-    fireEvent.changeText(screen.getByPlaceholderText('Descripción del material...'), 'cemento');
-    await search();
-    expect(screen.getByText('Sin resultados')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Buscar Precios' })).toBeOnTheScreen();
-    expect(cards()).toHaveLength(0);
-  });
+  ])(
+    'after %s says the search failed, with the form still open, and "Reintentar" searches again',
+    async (_case, fault) => {
+      await openConsultant();
+      await backend.hook('/fault', { method: 'GET', path: '/api/price-consultation/search', fault, times: 1 });
+      fireEvent.changeText(screen.getByPlaceholderText('Descripción del material...'), 'cemento');
+      await search();
+      expect(screen.getByText('No se pudo cargar la lista.')).toBeOnTheScreen();
+      expect(screen.queryByText('Sin resultados')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Buscar Precios' })).toBeOnTheScreen();
+      expect(cards()).toHaveLength(0);
+
+      fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+      await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+      expect(screen.queryByText('No se pudo cargar la lista.')).toBeNull();
+    },
+  );
 
   it('brings the welcome panel back with the refresh button', async () => {
     await openConsultant();

@@ -94,8 +94,11 @@ describe('opening', () => {
     expect(screen.getByTestId('price-chart')).toBeOnTheScreen();
   });
 
-  it('shows the error view after a refused first load, with the alert', async () => {
-    await backend.hook('/fault', { method: 'GET', path: DATA_PATH, fault: { kind: 'status', status: 500 } });
+  it.each([
+    ['a refused', { kind: 'status', status: 500 }],
+    ['a gateway page as', { kind: 'html', status: 502 }],
+  ])('shows the error view after %s first load, with the refusal alert', async (_case, fault) => {
+    await backend.hook('/fault', { method: 'GET', path: DATA_PATH, fault });
     await openDetail();
     expect(alert).toHaveBeenCalledWith('Error', 'No se pudieron cargar los datos de precios', undefined);
     expect(screen.getByText('No se pudieron cargar los datos')).toBeOnTheScreen();

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
-import { StyleSheet } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 
-import { formatCardDate } from '../../lib/projects';
 import type { ProjectSummary } from '../../lib/types/projects';
 import type { InProcessBackend } from '../support/standIn';
 import { installBackend, signInAs } from '../support/standIn';
@@ -108,22 +107,41 @@ describe('the list', () => {
     expect(screen.getByText('Crea tu primer proyecto para comenzar a cotizar materiales')).toBeOnTheScreen();
   });
 
-  it.each([
-    ['an object', () => ({ projects: [] }), 200, false],
-    ['a refusal', () => ({ detail: 'No' }), 403, false],
-  ])('%s shows the empty state', async (_name, body, status, logged) => {
-    await openList((b) => serveList(b, body(), status));
+  it('an object shows the empty state', async () => {
+    await openList((b) => serveList(b, { projects: [] }));
     expect(await screen.findByText('No hay proyectos')).toBeOnTheScreen();
-    expect(logSpy.mock.calls.some((c) => c[0] === 'Error loading projects:')).toBe(logged);
+    expect(logSpy.mock.calls.some((c) => c[0] === 'Error loading projects:')).toBe(false);
   });
 
   it.each([
-    ['no answer', { kind: 'drop' }],
-    ['a gateway page', { kind: 'html', status: 502 }],
-  ])('%s shows the empty state and logs', async (_name, fault) => {
-    await openList((b) => b.hook('/fault', { method: 'GET', path: '/api/projects', fault }));
-    expect(await screen.findByText('No hay proyectos')).toBeOnTheScreen();
-    expect(logSpy).toHaveBeenCalledWith('Error loading projects:', expect.anything());
+    ['a refusal', { kind: 'status', status: 403, detail: 'No' }, false],
+    ['a server error', { kind: 'status', status: 500 }, false],
+    ['no answer', { kind: 'drop' }, true],
+    ['a gateway page', { kind: 'html', status: 502 }, true],
+  ])('%s on opening says the list could not be loaded, not that there are none', async (_name, fault, logged) => {
+    await openList((b) => b.hook('/fault', { method: 'GET', path: '/api/projects', fault, times: 1 }));
+    expect(
+      await screen.findByText('No se pudo cargar la lista. Desliza hacia abajo para reintentar.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('No hay proyectos')).toBeNull();
+    expect(screen.queryByText('Crea tu primer proyecto para comenzar a cotizar materiales')).toBeNull();
+    expect(logSpy.mock.calls.some((c) => c[0] === 'Error loading projects:')).toBe(logged);
+
+    // A pull loads again, and the cards come.
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(await screen.findByText('Obra Casa Lomas')).toBeOnTheScreen();
+    expect(screen.queryByText('No se pudo cargar la lista. Desliza hacia abajo para reintentar.')).toBeNull();
+  });
+
+  it('a failed pull keeps the cards on screen', async () => {
+    const backend = await openList();
+    await screen.findByText('Obra Casa Lomas');
+    await backend.hook('/fault', { method: 'GET', path: '/api/projects', fault: { kind: 'status', status: 500 } });
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await waitFor(() => expect(listCalls(backend)).toHaveLength(2));
+    await act(async () => undefined);
+    expect(screen.getByText('Obra Casa Lomas')).toBeOnTheScreen();
+    expect(screen.queryByText('No hay proyectos')).toBeNull();
   });
 
   it('a slower answer of an earlier chip does not replace the newer list', async () => {
@@ -184,7 +202,7 @@ describe('the card', () => {
     expect(within(card).getByText('2 categorías')).toBeOnTheScreen();
     expect(within(card).queryByText(/sub-cotizaciones/)).toBeNull();
     expect(within(card).queryByText(/con ganador/)).toBeNull();
-    expect(within(card).getByText(`Guardado: ${formatCardDate('2026-04-01T18:00:00.000Z')}`)).toBeOnTheScreen();
+    expect(within(card).getByText('Guardado: 01 abr 2026')).toBeOnTheScreen();
     expect(within(card).getByText('Continuar editando')).toBeOnTheScreen();
     fireEvent.press(card);
     expect(await screen.findByText('pantalla-editor {"edit":"prj_b 1"}')).toBeOnTheScreen();
@@ -194,7 +212,7 @@ describe('the card', () => {
     await openList((b) =>
       serveList(b, [summary({ project_id: 'd', status: 'draft', created_at: '2026-02-10T18:00:00.000Z' })]),
     );
-    expect(await screen.findByText(`Guardado: ${formatCardDate('2026-02-10T18:00:00.000Z')}`)).toBeOnTheScreen();
+    expect(await screen.findByText('Guardado: 10 feb 2026')).toBeOnTheScreen();
   });
 
   it('a sent project shows its figures, chips and progress, and opens its detail', async () => {
@@ -220,7 +238,7 @@ describe('the card', () => {
       width: '40%',
       minWidth: 4,
     });
-    expect(within(card).getByText(`Creado: ${formatCardDate('2026-03-05T18:00:00.000Z')}`)).toBeOnTheScreen();
+    expect(within(card).getByText('Creado: 05 mar 2026')).toBeOnTheScreen();
     fireEvent.press(card);
     expect(await screen.findByText(/pantalla-cotizacion|Proyecto no encontrado|Enviado uno/)).toBeOnTheScreen();
     expect(screen).toHavePathname('/project-detail/prj_s');

@@ -109,9 +109,12 @@ describe('answers that cannot be shown', () => {
     ['a server error', { kind: 'status', status: 500 }, false],
     ['a gateway page', { kind: 'html', status: 502 }, true],
     ['a dropped connection', { kind: 'drop' }, true],
-  ])('%s on the first load leaves the empty state', async (_case, fault, logged) => {
+  ])('%s on the first load says the list could not be loaded', async (_case, fault, logged) => {
     await openList('proveedor@brixano.mx', (backend) => backend.hook('/fault', { method: 'GET', path: LIST, fault }));
-    expect(await screen.findByText('No hay cotizaciones disponibles')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('No se pudo cargar la lista. Desliza hacia abajo para reintentar.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('No hay cotizaciones disponibles')).toBeNull();
     expect(screen.queryByTestId('fiscal-block')).toBeNull();
     if (logged) expect(logSpy).toHaveBeenCalledWith('Error loading quotations:', expect.anything());
     else expect(logSpy).not.toHaveBeenCalledWith('Error loading quotations:', expect.anything());

@@ -114,8 +114,9 @@ it('a refused deletion leaves the card and says nothing', async () => {
 it.each([
   ['a refused list', { kind: 'status', status: 500 }],
   ['a gateway page', { kind: 'html', status: 502 }],
-])('%s on opening shows the empty state', async (_case, fault) => {
+])('%s on opening says the list could not be loaded', async (_case, fault) => {
   await openDrafts((b) => b.hook('/fault', { method: 'GET', path: '/api/proposals/drafts', fault }));
-  expect(screen.getByText('Sin borradores')).toBeOnTheScreen();
+  expect(screen.getByText('No se pudo cargar la lista. Desliza hacia abajo para reintentar.')).toBeOnTheScreen();
+  expect(screen.queryByText('Sin borradores')).toBeNull();
   expect(screen.getByLabelText('0 borradores')).toBeOnTheScreen();
 });

@@ -89,8 +89,9 @@ it('without drafts there is no drafts button; a refresh keeps the count it had',
 it.each([
   ['a refused', { kind: 'status', status: 500 }],
   ['an unreadable', { kind: 'html', status: 502 }],
-])('%s first load leaves the empty state', async (_case, fault) => {
+])('%s first load says the list could not be loaded', async (_case, fault) => {
   await openList((b) => b.hook('/fault', { method: 'GET', path: MINE, fault }));
-  expect(screen.getByText('No hay propuestas')).toBeOnTheScreen();
-  expect(screen.getByText('Tus propuestas enviadas aparecerán aquí')).toBeOnTheScreen();
+  expect(screen.getByText('No se pudo cargar la lista. Desliza hacia abajo para reintentar.')).toBeOnTheScreen();
+  expect(screen.queryByText('No hay propuestas')).toBeNull();
+  expect(screen.queryByText('Tus propuestas enviadas aparecerán aquí')).toBeNull();
 });
