@@ -5,6 +5,7 @@ import { brokerRoutes } from './broker';
 import { Clock } from './clock';
 import { FaultBook, faultMiddleware } from './faults';
 import { testHookRoutes } from './hooks';
+import { inlineHasher, threadPoolHasher } from './passwords';
 import type { StandInEnv } from './http';
 import { apiHeaders, BadRequest, fail, requestGuard } from './http';
 import { adminRoutes } from './routes/admin';
@@ -35,6 +36,10 @@ export interface AppOptions {
   /** The origins this backend is reached at (the server's own); the demo broker sends browsers only there. */
   origins?: string[];
   log?: (line: string) => void;
+  /** Hashes passwords on the request's own thread: for UI tests, whose fake timers cannot wait for the pool. */
+  inlineHashing?: boolean;
+  /** Mounts the demo sign-in broker, which hands a session to anyone: only for the local demo server. */
+  demoBroker?: boolean;
 }
 
 export const APP_SCHEME_REDIRECT = 'brixano://auth-callback';
@@ -44,6 +49,8 @@ export const PROJECT_BODY_LIMIT = 25 * 1024 * 1024;
 /** A 5 MiB certificate, also as Base64 inside JSON. */
 export const CONSTANCY_BODY_LIMIT = 8 * 1024 * 1024;
 const CONSTANCY_PATH = '/api/users/fiscal-constancy';
+/** The outside sign-in broker sends the browser here from its own site. */
+const GOOGLE_CALLBACK_PATH = '/api/auth/google-native-callback';
 
 export interface StandIn {
   app: Hono<StandInEnv>;
@@ -65,6 +72,7 @@ export function createStandIn(options: AppOptions = {}): StandIn {
   const clock = new Clock(options.now);
   const log = options.log ?? ((line: string) => console.log(line));
   const faults = new FaultBook();
+  const passwords = options.inlineHashing ? inlineHasher : threadPoolHasher;
   let db = createDb(seed, clock);
   const reset = () => {
     db = createDb(seed, clock);
@@ -76,6 +84,7 @@ export function createStandIn(options: AppOptions = {}): StandIn {
   app.use('*', async (c, next) => {
     c.set('db', db);
     c.set('clock', clock);
+    c.set('passwords', passwords);
     await next();
   });
   app.onError((error, c) => {
@@ -92,7 +101,11 @@ export function createStandIn(options: AppOptions = {}): StandIn {
   app.use('/api/*', apiHeaders);
   app.use(
     '/api/*',
-    requestGuard({ allowedOrigins: () => [...ownOrigins, ...webOrigins], uploadPaths: [CONSTANCY_PATH] }),
+    requestGuard({
+      allowedOrigins: () => [...ownOrigins, ...webOrigins],
+      uploadPaths: [CONSTANCY_PATH],
+      crossSitePaths: [GOOGLE_CALLBACK_PATH],
+    }),
   );
   app.use('/api/*', faultMiddleware(faults));
   app.use('/api/projects/*', limit(PROJECT_BODY_LIMIT));
@@ -119,7 +132,7 @@ export function createStandIn(options: AppOptions = {}): StandIn {
   app.route('/api', quotationsRoutes());
   // After the profile routes, so their fixed /users/… paths win over /users/:id.
   app.route('/api', dealsRoutes());
-  app.route('/broker', brokerRoutes(ownOrigins));
+  if (options.demoBroker) app.route('/broker', brokerRoutes(ownOrigins));
 
   return { app, db: () => db, clock, faults, reset };
 }

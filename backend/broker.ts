@@ -20,7 +20,8 @@ const MAX_REDIRECT_LENGTH = 2048;
 
 /**
  * A local page that plays the outside sign-in broker: pick an account, and the browser goes on
- * to the backend callback with a one-time ticket. It only sends browsers to this backend's callback,
+ * to the backend callback with a one-time ticket. It hands a session to anyone, so it is mounted
+ * only by the local demo server. It only sends browsers to this backend's callback,
  * at one of the origins it was configured with (`ownOrigins`). Without any, as when the app is called
  * in process with full URLs and no Host header, it takes the origin of the URL it was called at.
  */
@@ -49,6 +50,16 @@ export function brokerRoutes(ownOrigins: readonly string[] = []) {
     c.header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'");
     c.header('X-Frame-Options', 'DENY');
     c.header('X-Content-Type-Options', 'nosniff');
+  });
+
+  // Reached only at a configured origin (the Host it was asked at) and only from its own pages.
+  app.use('*', async (c, next) => {
+    const origins = ownOrigins.length ? ownOrigins : [new URL(c.req.url).origin];
+    const origin = c.req.header('Origin');
+    if (!origins.includes(new URL(c.req.url).origin) || (origin !== undefined && !origins.includes(origin))) {
+      return fail(c, 403, 'Solicitud rechazada: su origen no está permitido.');
+    }
+    return next();
   });
 
   app.get('/', (c) => {

@@ -3,6 +3,7 @@ import { getCookie } from 'hono/cookie';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
 import type { Clock } from './clock';
+import type { PasswordHasher } from './passwords';
 import type { Db, StoredUser } from './store';
 
 export const SESSION_COOKIE = 'brixano_session';
@@ -13,6 +14,7 @@ export interface StandInEnv {
   Variables: {
     db: Db;
     clock: Clock;
+    passwords: PasswordHasher;
     user: StoredUser;
   };
 }
@@ -32,11 +34,49 @@ export class BadRequest extends Error {
   }
 }
 
+/** Nesting allowed in a JSON body; the app's deepest sends a handful of levels. */
+export const JSON_DEPTH_MAX = 64;
+const JSON_STRUCTURE = /["[\]{}]/g;
+
+/**
+ * Whether `text` nests arrays and objects deeper than `max`: one linear pass, run before parsing
+ * so that a body of brackets never reaches `JSON.parse`. Strings are skipped whole.
+ */
+export function nestsDeeperThan(text: string, max: number): boolean {
+  let depth = 0;
+  JSON_STRUCTURE.lastIndex = 0;
+  for (let match = JSON_STRUCTURE.exec(text); match; match = JSON_STRUCTURE.exec(text)) {
+    const char = match[0];
+    if (char === '"') {
+      // To the closing quote: one not preceded by an odd run of backslashes.
+      let end = match.index;
+      for (;;) {
+        end = text.indexOf('"', end + 1);
+        if (end < 0) return false;
+        let slashes = 0;
+        while (text.charCodeAt(end - 1 - slashes) === 0x5c) slashes += 1;
+        if (slashes % 2 === 0) break;
+      }
+      JSON_STRUCTURE.lastIndex = end + 1;
+    } else if (char === '[' || char === '{') {
+      depth += 1;
+      if (depth > max) return true;
+    } else {
+      depth -= 1;
+    }
+  }
+  return false;
+}
+
 /** The JSON body as an object; malformed JSON or another shape is a 400 with a Spanish detail. */
 export async function jsonBody(c: Context): Promise<Record<string, unknown>> {
   let value: unknown;
+  const text = await c.req.text();
+  if (nestsDeeperThan(text, JSON_DEPTH_MAX)) {
+    throw new BadRequest(`El cuerpo de la solicitud anida más de ${JSON_DEPTH_MAX} niveles.`);
+  }
   try {
-    value = JSON.parse(await c.req.text());
+    value = JSON.parse(text);
   } catch {
     throw new BadRequest('El cuerpo de la solicitud no es JSON válido.');
   }
@@ -108,10 +148,29 @@ function mediaTypeOf(header: string | undefined): string {
   return (header ?? '').split(';', 1)[0].trim().toLowerCase();
 }
 
+/** The Node server's view of the connection; absent when the app is called in process. */
+interface ConnectionBindings {
+  incoming?: { socket?: { remoteAddress?: string } };
+}
+
+function connectionOf(c: Context): ConnectionBindings['incoming'] {
+  return (c.env as ConnectionBindings | undefined)?.incoming;
+}
+
+/**
+ * The address the request came from: the connection's peer. Forwarding headers are not read, as
+ * anyone can write them. In process, with no connection, every call shares one key.
+ */
+export function clientAddressOf(c: Context): string {
+  return connectionOf(c)?.socket?.remoteAddress ?? 'local';
+}
+
 function hasBody(c: Context): boolean {
   const length = c.req.header('Content-Length');
   if (length !== undefined) return length.trim() !== '0';
-  return c.req.header('Transfer-Encoding') !== undefined || c.req.raw.body !== null;
+  if (c.req.header('Transfer-Encoding') !== undefined) return true;
+  // Over HTTP/1.1 a request with neither header has no body, though the server hands an empty stream.
+  return connectionOf(c) ? false : c.req.raw.body !== null;
 }
 
 export interface RequestGuardOptions {
@@ -119,6 +178,8 @@ export interface RequestGuardOptions {
   allowedOrigins: () => readonly string[];
   /** Paths that also take a multipart form (file uploads). */
   uploadPaths: readonly string[];
+  /** Paths other sites send browsers to (the outside sign-in's return). */
+  crossSitePaths: readonly string[];
 }
 
 /**
@@ -128,8 +189,16 @@ export interface RequestGuardOptions {
  */
 export function requestGuard(options: RequestGuardOptions): MiddlewareHandler<StandInEnv> {
   return async (c, next) => {
-    if (SAFE_METHODS.has(c.req.method)) return next();
     const origin = c.req.header('Origin');
+    // What another site's link, image or script makes the browser send, reads included.
+    if (
+      c.req.header('Sec-Fetch-Site') === 'cross-site' &&
+      !options.crossSitePaths.includes(c.req.path) &&
+      !(origin !== undefined && options.allowedOrigins().includes(origin))
+    ) {
+      return fail(c, 403, 'Solicitud rechazada: su origen no está permitido.');
+    }
+    if (SAFE_METHODS.has(c.req.method)) return next();
     if (origin !== undefined && cookieTokenOf(c) && !options.allowedOrigins().includes(origin)) {
       return fail(c, 403, 'Solicitud rechazada: su origen no está permitido.');
     }

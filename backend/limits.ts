@@ -16,6 +16,10 @@ interface Window {
 
 /** Failed sign-ins per account. */
 export const SIGN_IN_FAILURES: RateRule = { name: 'sign-in', max: 5, windowMs: 15 * 60_000 };
+/** Failed sign-ins per client address, whatever accounts they name. */
+export const ADDRESS_SIGN_IN_FAILURES: RateRule = { name: 'address-sign-in', max: 30, windowMs: 15 * 60_000 };
+/** Registrations per client address. */
+export const ADDRESS_REGISTRATIONS: RateRule = { name: 'address-registrations', max: 10, windowMs: 60 * 60_000 };
 /** Reset codes sent per account. */
 export const RESET_CODES_SENT: RateRule = { name: 'reset-codes', max: 3, windowMs: 60 * 60_000 };
 /** Wrong reset codes per account, across all its codes. */
@@ -48,6 +52,12 @@ export class RateLimits {
     if (window) window.uses += 1;
     else this.windows.set(`${rule.name}:${key}`, { uses: 1, closes_at: now + rule.windowMs });
     if (this.windows.size >= this.sweepAt) this.sweep(now);
+  }
+
+  /** Gives back one use counted ahead, as for a sign-in that turned out right. */
+  release(rule: RateRule, key: string, now: number): void {
+    const window = this.open(rule, key, now);
+    if (window && window.uses > 0) window.uses -= 1;
   }
 
   clear(rule: RateRule, key: string): void {

@@ -10,6 +10,7 @@ import type { HttpBindings } from '@hono/node-server';
 import type { Context } from 'hono';
 import { Hono } from 'hono';
 
+import { LEAFLET_CSS_URL, LEAFLET_JS_URL } from '../lib/mapPage';
 import { createStandIn } from './app';
 import { DROP_HEADER } from './faults';
 import { fail } from './http';
@@ -25,8 +26,8 @@ export interface ServerOptions {
   quiet?: boolean;
 }
 
-/** Outside services the web app reaches: map library, tiles, geocoder. */
-const MAP_LIBRARY_ORIGIN = 'https://unpkg.com';
+/** Outside services the web app reaches: the map library's exact files, tiles, geocoder. */
+const MAP_LIBRARY_IMAGES = new URL('images/', LEAFLET_CSS_URL).href;
 const TILE_ORIGINS = 'https://*.tile.openstreetmap.org';
 const GEOCODER_ORIGIN = 'https://nominatim.openstreetmap.org';
 
@@ -34,11 +35,11 @@ const GEOCODER_ORIGIN = 'https://nominatim.openstreetmap.org';
 export function contentSecurityPolicy(ownOrigins: readonly string[]): string {
   return [
     "default-src 'self'",
-    `script-src 'self' ${MAP_LIBRARY_ORIGIN}`,
+    `script-src 'self' ${LEAFLET_JS_URL}`,
     // react-native-web writes its styles into <style> elements and style attributes.
-    `style-src 'self' 'unsafe-inline' ${MAP_LIBRARY_ORIGIN}`,
+    `style-src 'self' 'unsafe-inline' ${LEAFLET_CSS_URL}`,
     // Photos, logos and certificates travel as data: URLs; downloads and printed pages as blob: URLs.
-    `img-src 'self' data: blob: ${MAP_LIBRARY_ORIGIN} ${TILE_ORIGINS}`,
+    `img-src 'self' data: blob: ${MAP_LIBRARY_IMAGES} ${TILE_ORIGINS}`,
     "font-src 'self' data:",
     ['connect-src', "'self'", ...ownOrigins, GEOCODER_ORIGIN].join(' '),
     "frame-src 'none'",
@@ -208,9 +209,14 @@ export function startServer(options: ServerOptions) {
   const origins: string[] = [];
   const addOrigins = (port: number) => origins.push(`http://localhost:${port}`, `http://127.0.0.1:${port}`);
   if (options.port) addOrigins(options.port);
-  const standIn = createStandIn({ testHooks: options.testHooks, webOrigins: origins, origins });
+  const standIn = createStandIn({ testHooks: options.testHooks, webOrigins: origins, origins, demoBroker: true });
 
   const root = new Hono({ strict: false });
+  // Every answer, 404s and the stand-in's included, is read only as the type it declares.
+  root.use('*', async (c, next) => {
+    await next();
+    c.res.headers.set('X-Content-Type-Options', 'nosniff');
+  });
   // The stand-in answers its own paths whole, its 404 included, so no /api/ call ever reaches the web app.
   const toStandIn = (c: Context) => standIn.app.fetch(c.req.raw, c.env);
   for (const path of ['/api', '/api/*', '/broker', '/broker/*', '/__test', '/__test/*']) root.all(path, toStandIn);

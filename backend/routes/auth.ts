@@ -3,9 +3,25 @@ import type { Context } from 'hono';
 import { deleteCookie, setCookie } from 'hono/cookie';
 
 import type { StandInEnv } from '../http';
-import { bearerTokenOf, cookieTokenOf, fail, jsonBody, requireUser, SESSION_COOKIE, SESSION_TTL_MS } from '../http';
-import { RESET_CODE_FAILURES, RESET_CODES_SENT, SIGN_IN_FAILURES, tooManyTries } from '../limits';
-import { checkPassword, hashPassword, randomResetCode, randomToken, sameSecret } from '../passwords';
+import {
+  bearerTokenOf,
+  clientAddressOf,
+  cookieTokenOf,
+  fail,
+  jsonBody,
+  requireUser,
+  SESSION_COOKIE,
+  SESSION_TTL_MS,
+} from '../http';
+import {
+  ADDRESS_REGISTRATIONS,
+  ADDRESS_SIGN_IN_FAILURES,
+  RESET_CODE_FAILURES,
+  RESET_CODES_SENT,
+  SIGN_IN_FAILURES,
+  tooManyTries,
+} from '../limits';
+import { randomResetCode, randomToken, sameSecret } from '../passwords';
 import type { Db, StoredUser } from '../store';
 import { findUserByEmail, newId, publicUser } from '../store';
 import { boundedString, isEmail, TEXT_MAX } from '../validate';
@@ -21,6 +37,18 @@ export interface AuthOptions {
   log: (line: string) => void;
 }
 
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/**
+ * Whether the session cookie goes out `Secure`: over https, and on this machine, where browsers
+ * count plain http as secure too. A TLS proxy in front says so in X-Forwarded-Proto, which can
+ * only make the cookie stricter.
+ */
+export function secureCookieFor(c: Context): boolean {
+  const url = new URL(c.req.url);
+  return url.protocol === 'https:' || c.req.header('X-Forwarded-Proto') === 'https' || LOOPBACK_HOSTS.has(url.hostname);
+}
+
 /** A new session of `user`; with `cookie`, also set as the session cookie. */
 export function openSession(c: Context<StandInEnv>, user: StoredUser, { cookie = true } = {}): string {
   const token = randomToken();
@@ -29,6 +57,7 @@ export function openSession(c: Context<StandInEnv>, user: StoredUser, { cookie =
   if (cookie) {
     setCookie(c, SESSION_COOKIE, token, {
       httpOnly: true,
+      secure: secureCookieFor(c),
       sameSite: 'Lax',
       path: '/',
       maxAge: SESSION_TTL_MS / 1000,
@@ -83,7 +112,15 @@ export function authRoutes(options: AuthOptions) {
     if (!name) return fail(c, 422, 'Ingresa tu nombre completo.');
     const db = c.get('db');
     if (findUserByEmail(db, email)) return fail(c, 409, 'Ya existe una cuenta con este correo electrónico.');
-    const user = newUser(db, email.toLowerCase(), name, hashPassword(password), c.get('clock').iso(0));
+    const address = clientAddressOf(c);
+    const now = c.get('clock').now();
+    const wait = db.limits.waitMs(ADDRESS_REGISTRATIONS, address, now);
+    if (wait) return tooManyTries(c, wait, 'registros desde esta conexión');
+    db.limits.use(ADDRESS_REGISTRATIONS, address, now);
+    const hash = await c.get('passwords').hash(password);
+    // Another registration of the address may have ended while this one hashed.
+    if (findUserByEmail(db, email)) return fail(c, 409, 'Ya existe una cuenta con este correo electrónico.');
+    const user = newUser(db, email.toLowerCase(), name, hash, c.get('clock').iso(0));
     return c.json({ session_token: openSession(c, user), user: publicUser(user) });
   });
 
@@ -93,15 +130,23 @@ export function authRoutes(options: AuthOptions) {
     const password = boundedString(body, 'password', TEXT_MAX.password, 'contraseña');
     const db = c.get('db');
     const now = c.get('clock').now();
-    // Counted per address, known or not, so the limit says nothing about which accounts exist.
-    const wait = db.limits.waitMs(SIGN_IN_FAILURES, email, now);
+    // Counted per e-mail address, known or not, so the limit says nothing about which accounts exist,
+    // and per client address, so that one client cannot try many accounts.
+    const address = clientAddressOf(c);
+    const wait = Math.max(
+      db.limits.waitMs(SIGN_IN_FAILURES, email, now),
+      db.limits.waitMs(ADDRESS_SIGN_IN_FAILURES, address, now),
+    );
     if (wait) return tooManyTries(c, wait, 'intentos de inicio de sesión');
+    // Counted ahead, so that tries made in parallel cannot all pass before the first one fails.
+    db.limits.use(ADDRESS_SIGN_IN_FAILURES, address, now);
     const user = findUserByEmail(db, email);
-    const valid = checkPassword(password, user?.password_hash);
+    const valid = await c.get('passwords').check(password, user?.password_hash);
     if (!user || !valid) {
       db.limits.use(SIGN_IN_FAILURES, email, now);
       return fail(c, 401, 'Correo o contraseña incorrectos.');
     }
+    db.limits.release(ADDRESS_SIGN_IN_FAILURES, address, now);
     db.limits.clear(SIGN_IN_FAILURES, email);
     return c.json({ session_token: openSession(c, user), user: publicUser(user) });
   });
@@ -200,8 +245,9 @@ export function authRoutes(options: AuthOptions) {
       return fail(c, 400, `Código incorrecto. Te quedan ${left} ${left === 1 ? 'intento' : 'intentos'}.`);
     }
     if (newPassword.length < 6) return fail(c, 422, 'La contraseña debe tener al menos 6 caracteres.');
-    user.password_hash = hashPassword(newPassword);
+    // The code is spent before hashing, so that a second request with it cannot pass meanwhile.
     codes.delete(key);
+    user.password_hash = await c.get('passwords').hash(newPassword);
     db.limits.clear(RESET_CODE_FAILURES, email);
     db.limits.clear(SIGN_IN_FAILURES, email);
     // A new password ends every open session of the account.

@@ -190,10 +190,10 @@ describe('the demo sign-in broker', () => {
 
   it.each([
     ['its own callback', OWN, OWN, 200],
-    ['a callback on the host the request names', 'http://otro.example', 'http://otro.example', 400],
-    ['its own callback asked through another host name', 'http://otro.example', OWN, 200],
+    ['another callback', OWN, 'http://otro.example', 400],
+    ['nothing when asked through another host name', 'http://otro.example', OWN, 403],
   ])('offers %s', async (_label, requestOrigin, redirectOrigin, status) => {
-    const { app } = standInFor({ origins: [OWN] });
+    const { app } = standInFor({ origins: [OWN], demoBroker: true });
     const response = await app.fetch(
       new Request(`${requestOrigin}/broker/?redirect=${encodeURIComponent(callback(redirectOrigin))}`),
     );
@@ -201,10 +201,10 @@ describe('the demo sign-in broker', () => {
     expect(response.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
   });
 
-  it('sends the browser on to its configured origin, never to the one the request names', async () => {
-    const { app } = standInFor({ origins: [OWN] });
+  it('sends the browser on to its configured origin', async () => {
+    const { app } = standInFor({ origins: [OWN], demoBroker: true });
     const response = await app.fetch(
-      new Request('http://otro.example/broker/continue', {
+      new Request(`${OWN}/broker/continue`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
         body: new URLSearchParams({ redirect: callback(OWN), email: 'cliente@brixano.mx' }).toString(),

@@ -125,7 +125,7 @@ describe('Google return link', () => {
   });
 
   it('the demo broker only sends browsers on to this backend', async () => {
-    const { app } = createStandIn({ log: () => {} });
+    const { app } = createStandIn({ log: () => {}, demoBroker: true });
     const foreign = await send(app, 'GET', `/broker/?redirect=${encodeURIComponent('https://evil.example/steal')}`);
     expect(foreign.status).toBe(400);
     const own = await send(

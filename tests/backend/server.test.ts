@@ -115,8 +115,20 @@ describe('the web app page', () => {
       expect.arrayContaining(["'self'", `http://127.0.0.1:${port}`, 'https://nominatim.openstreetmap.org']),
     );
     expect(directives.get('img-src')).toEqual(
-      expect.arrayContaining(['data:', 'blob:', 'https://*.tile.openstreetmap.org', 'https://unpkg.com']),
+      expect.arrayContaining([
+        'data:',
+        'blob:',
+        'https://*.tile.openstreetmap.org',
+        'https://unpkg.com/leaflet@1.9.4/dist/images/',
+      ]),
     );
+    // The map library's own files, not its whole CDN.
+    expect(directives.get('script-src')).toEqual(["'self'", 'https://unpkg.com/leaflet@1.9.4/dist/leaflet.js']);
+    expect(directives.get('style-src')).toEqual([
+      "'self'",
+      "'unsafe-inline'",
+      'https://unpkg.com/leaflet@1.9.4/dist/leaflet.css',
+    ]);
   });
 });
 
@@ -214,10 +226,10 @@ describe('the stand-in behind the real server', () => {
     expect(json(answer)).toHaveProperty('detail');
   });
 
-  it('the demo broker ignores the Host header', async () => {
+  it('the demo broker answers only at its own host', async () => {
     const redirect = encodeURIComponent('http://otro.example/api/auth/google-native-callback?app_redirect=x');
     const answer = await send('GET', `/broker/?redirect=${redirect}`, { Host: 'otro.example' });
-    expect(answer.status).toBe(400);
+    expect(answer.status).toBe(403);
   });
 });
 

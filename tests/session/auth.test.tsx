@@ -300,7 +300,7 @@ describe('Google sign-in', () => {
   beforeEach(() => openAuthSession.mockReset());
 
   it('exchanges the session id of the link back and goes home', async () => {
-    const backend = installBackend();
+    const backend = installBackend({ demoBroker: true });
     const link = await brokerReturnLink(backend, 'ambos@brixano.mx');
     await AsyncStorage.setItem('active_role', 'proveedor');
     openAuthSession.mockResolvedValue({ type: 'success', url: link.replace('#', '#state=x&') });
@@ -365,7 +365,7 @@ describe('the developer log', () => {
     for (const method of ['log', 'warn', 'error', 'info'] as const)
       jest.spyOn(console, method).mockImplementation(record);
 
-    const backend = installBackend();
+    const backend = installBackend({ demoBroker: true });
     const link = await brokerReturnLink(backend);
     openAuthSession.mockResolvedValue({ type: 'success', url: link });
     await backend.hook('/fault', { method: 'POST', path: '/api/auth/session', fault: { kind: 'status', status: 500 } });

@@ -42,6 +42,7 @@ export function installBackend(options: AppOptions = {}): InProcessBackend {
     testHooks: true,
     origins: [BACKEND],
     webOrigins: ['http://app.test'],
+    inlineHashing: true,
     log: () => {},
     ...options,
   });
