@@ -102,6 +102,8 @@ describe('sending a proposal', () => {
     ['a line for another material', {}, { material_name: 'Cemento' }],
     ['an overlong brand', {}, { brand: 'x'.repeat(201) }],
     ['no priced line', {}, { price: 0 }],
+    ['a price that rounds to $0.00', {}, { price: 0.004, shipping_cost: 0 }],
+    ['a total that rounds to $0.00', { discount_percent: 90 }, { price: 0.01, shipping_cost: 0 }],
     ['only an unavailable priced line', {}, { available: false }],
     ['a total of 0', { discount_percent: 100 }, {}],
     ['lines that do not match the materials', { items: [] }, {}],

@@ -1,0 +1,96 @@
+import type { StoredProject } from '../../backend/store';
+import { NOW, standInPerTest } from './support';
+
+const api = standInPerTest();
+
+const photo = (length: number) => `data:image/png;base64,${'A'.repeat(length)}`;
+
+function storedProject(id: string, clientId: string, image: string | null = null): StoredProject {
+  return {
+    project_id: id,
+    client_id: clientId,
+    name: 'Relleno',
+    key: 'R-1',
+    description: null,
+    deadline: '2026-05-01',
+    delivery_location: { latitude: 19.43, longitude: -99.13, radius: 5, address: 'Av. Reforma 1, CDMX' },
+    materials: [{ name: 'Cemento', category: 'Cemento y Concreto', quantity: 1, unit: 'bulto', image }],
+    status: 'draft',
+    created_at: NOW.toISOString(),
+    updated_at: NOW.toISOString(),
+  };
+}
+
+const projectBody = (image: string | null = null) => ({
+  name: 'Casa Norte',
+  key: 'PROY-1',
+  description: '',
+  deadline: '2026-05-01',
+  delivery_location: { latitude: 19.43, longitude: -99.13, radius: 5, address: 'Av. Reforma 1, CDMX' },
+  materials: [{ name: 'Cemento', category: 'Cemento y Concreto', quantity: 10, unit: 'bulto', image }],
+});
+
+describe('what one account may store', () => {
+  it('holds at most 200 projects per account', async () => {
+    const db = api.db();
+    const held = db.projects.filter((p) => p.client_id === 'usr_cliente').length;
+    for (let n = held; n < 199; n += 1) db.projects.push(storedProject(`prj_relleno_${n}`, 'usr_cliente'));
+    expect((await api.post('/api/projects', 'cliente', projectBody())).status).toBe(201);
+    const refused = await api.post('/api/projects', 'cliente', projectBody());
+    expect(refused).toEqual({ status: 422, body: { detail: 'Alcanzaste el máximo de 200 proyectos por cuenta.' } });
+    // Another account keeps its own room.
+    expect((await api.post('/api/projects', 'ambos', projectBody())).status).toBe(201);
+  });
+
+  it('holds at most 50 MB of photos per account, counting a project once when it is saved again', async () => {
+    const nearlyFull = storedProject('prj_fotos', 'usr_cliente', photo(50 * 1024 * 1024 - 2_000));
+    api.db().projects.push(nearlyFull);
+    const refused = await api.post('/api/projects', 'cliente', projectBody(photo(2_000)));
+    expect(refused).toEqual({
+      status: 413,
+      body: { detail: 'Las fotos de tus proyectos superan el máximo de 50 MB por cuenta.' },
+    });
+    expect((await api.post('/api/projects', 'cliente', projectBody(photo(1_000)))).status).toBe(201);
+    // Replacing the big photo frees its bytes.
+    const saved = await api.call('PUT', '/api/projects/prj_fotos', 'cliente', projectBody(photo(1_000)));
+    expect(saved.status).toBe(200);
+    expect((await api.post('/api/projects', 'ambos', projectBody(photo(2_000)))).status).toBe(201);
+  });
+});
+
+describe('chat limits', () => {
+  it('lets one sender post 30 messages a minute, then answers 429 until the minute is over', async () => {
+    for (let n = 1; n <= 30; n += 1) {
+      const sent = await api.post('/api/chat/quo_demo_006/messages', 'proveedor', { content: `Mensaje ${n}` });
+      expect([n, sent.status]).toEqual([n, 201]);
+    }
+    const refused = await api.post('/api/chat/quo_demo_006/messages', 'proveedor', { content: 'Uno más' });
+    expect(refused).toEqual({
+      status: 429,
+      body: { detail: 'Demasiados mensajes. Espera 1 minuto e intenta de nuevo.' },
+    });
+    // The other party is not held back by the sender's flood.
+    expect((await api.post('/api/chat/quo_demo_006/messages', 'cliente', { content: 'Hola' })).status).toBe(201);
+    api.clock().set(NOW.getTime() + 60_000);
+    expect((await api.post('/api/chat/quo_demo_006/messages', 'proveedor', { content: 'Ya' })).status).toBe(201);
+  });
+
+  it('keeps at most 2000 messages in a room', async () => {
+    const db = api.db();
+    const held = db.chatMessages.filter((m) => m.quotation_id === 'quo_demo_006').length;
+    for (let n = held; n < 2000; n += 1) {
+      db.chatMessages.push({
+        message_id: `msg_relleno_${n}`,
+        quotation_id: 'quo_demo_006',
+        sender_id: 'usr_cliente',
+        sender_name: 'Laura Martínez',
+        content: 'Relleno',
+        created_at: NOW.toISOString(),
+        read: true,
+      });
+    }
+    const refused = await api.post('/api/chat/quo_demo_006/messages', 'proveedor', { content: 'Hola' });
+    expect(refused).toEqual({ status: 409, body: { detail: 'Este chat alcanzó el máximo de 2000 mensajes.' } });
+    expect(db.chatMessages.filter((m) => m.quotation_id === 'quo_demo_006')).toHaveLength(2000);
+  });
+});
