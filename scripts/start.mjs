@@ -1,19 +1,24 @@
 // `npm start`: exports the web app for this port and serves it with the stand-in backend on one origin.
 import { spawn, spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 
-const port = process.env.PORT || '8080';
-const origin = `http://localhost:${port}`;
+import { startSettings } from './startSettings.mjs';
 
-console.log(`Exportando la app web para ${origin} …`);
-const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+const checkout = fileURLToPath(new URL('..', import.meta.url));
+const settings = startSettings(process.env, checkout);
+
+console.log(`Exportando la app web para ${settings.origin} …`);
+const exported = spawnSync('npx', settings.exportArgs, {
+  cwd: checkout,
   stdio: ['ignore', 'ignore', 'inherit'],
-  env: { ...process.env, EXPO_PUBLIC_BACKEND_URL: origin, EXPO_PUBLIC_SIGN_IN_BROKER_URL: `${origin}/broker` },
+  env: settings.exportEnv,
 });
 if (exported.status !== 0) process.exit(exported.status ?? 1);
 
 const server = spawn(process.execPath, ['--import', 'tsx', 'backend/server.ts'], {
+  cwd: checkout,
   stdio: 'inherit',
-  env: { ...process.env, PORT: port, WEB_ROOT: 'dist', HOST: process.env.HOST || 'localhost' },
+  env: settings.serverEnv,
 });
 const stop = () => server.kill('SIGTERM');
 process.on('SIGINT', stop);
