@@ -24,5 +24,6 @@ export function BackButton({ onPress, color = COLORS.text }: BackButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  button: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  // A finger's 44×44 on the footprint of the drawn 40×40 (the web has no hitSlop).
+  button: { width: 44, height: 44, margin: -2, alignItems: 'center', justifyContent: 'center' },
 });

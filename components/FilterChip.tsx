@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BRAND_COLOR, COLORS } from '../lib/brand';
 
@@ -19,14 +19,18 @@ export function FilterChip({ label, active, onPress, activeColor = BRAND_COLOR, 
       accessibilityRole="button"
       accessibilityState={{ selected: active }}
       onPress={onPress}
-      style={[styles.chip, active && { backgroundColor: activeColor }]}
+      style={styles.hit}
     >
-      <Text style={[styles.text, small && styles.textSmall, active && styles.textActive]}>{label}</Text>
+      <View style={[styles.chip, active && { backgroundColor: activeColor }]}>
+        <Text style={[styles.text, small && styles.textSmall, active && styles.textActive]}>{label}</Text>
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  // The press area reaches 44 tall around the drawn chip without moving the row.
+  hit: { paddingVertical: 9, marginVertical: -9 },
   chip: { backgroundColor: '#F3F4F6', borderRadius: 999, paddingHorizontal: 14, paddingVertical: 7 },
   text: { fontSize: 14, fontWeight: '600', color: COLORS.textMuted },
   textSmall: { fontSize: 13 },

@@ -15,6 +15,7 @@ import {
 import { COLORS, tint } from '../lib/brand';
 import type { SatisfactionLevel } from '../lib/types/deals';
 import { DEFAULT_SATISFACTION, DEFAULT_STARS, SATISFACTION_LEVELS } from '../lib/satisfaction';
+import { iconTouchArea } from './touchArea';
 
 export { StarRating } from './StarRating';
 export { SATISFACTION_LEVELS } from '../lib/satisfaction';
@@ -73,7 +74,13 @@ export function RatingModal({ visible, targetName, targetRole, onSubmit, onCance
                   >{`Calificar ${targetRole === 'proveedor' ? 'Proveedor' : 'Cliente'}`}</Text>
                   <Text style={styles.subtitle}>{`Califica a ${targetName}`}</Text>
                 </View>
-                <Pressable accessibilityRole="button" accessibilityLabel="Cerrar" onPress={handleCancel} hitSlop={8}>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Cerrar"
+                  onPress={handleCancel}
+                  hitSlop={8}
+                  style={iconTouchArea(24)}
+                >
                   <Ionicons name="close" size={24} color={COLORS.textMuted} />
                 </Pressable>
               </View>
@@ -87,6 +94,7 @@ export function RatingModal({ visible, targetName, targetRole, onSubmit, onCance
                     accessibilityLabel={`${i} estrellas`}
                     accessibilityState={{ selected: i <= stars }}
                     onPress={() => setStars(i)}
+                    style={iconTouchArea(40)}
                   >
                     <Ionicons
                       name={i <= stars ? 'star' : 'star-outline'}

@@ -138,7 +138,15 @@ const styles = StyleSheet.create({
   brandText: { flex: 1 },
   brandTitle: { fontSize: 20, fontWeight: '700', color: COLORS.white },
   brandSubtitle: { fontSize: 13, color: COLORS.white, opacity: 0.9, marginTop: 2 },
-  save: { minWidth: 64, alignItems: 'flex-end', paddingHorizontal: 4 },
+  // 44 tall for a finger, the header row keeping the text's own height.
+  save: {
+    minWidth: 64,
+    minHeight: 44,
+    marginVertical: -13,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
   saveText: { fontSize: 16, fontWeight: '700', color: BRAND_COLOR },
   saveTextBusy: { color: COLORS.textFaint },
 });

@@ -482,6 +482,15 @@ const styles = StyleSheet.create({
   mainButtonText: { color: COLORS.white, fontSize: 16, fontWeight: '700' },
   resend: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, marginTop: 18 },
   linkText: { color: BRAND_COLOR, fontSize: 15, fontWeight: '600' },
-  backToLogin: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, marginTop: 28 },
+  // 44 tall to the finger; the top margin gives back what the taller box adds above the line.
+  backToLogin: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    marginTop: 15,
+    marginBottom: -13,
+    minHeight: 44,
+  },
   backToLoginText: { color: COLORS.textMuted, fontSize: 15, fontWeight: '600' },
 });

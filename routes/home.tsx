@@ -241,8 +241,9 @@ export default function HomeScreen() {
           </View>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Perfil"
+            accessibilityLabel="Abrir perfil"
             onPress={() => router.push('/profile' as never)}
+            style={styles.avatarButton}
           >
             {user.logo ? (
               <Image source={{ uri: user.logo }} style={styles.avatar} />
@@ -328,7 +329,11 @@ export default function HomeScreen() {
 
         <View style={styles.noticesHeader}>
           <Text style={styles.sectionTitleInline}>{HOME_TEXTS.notices}</Text>
-          <Pressable accessibilityRole="link" onPress={() => router.push('/notifications' as never)}>
+          <Pressable
+            accessibilityRole="link"
+            onPress={() => router.push('/notifications' as never)}
+            style={styles.seeAllButton}
+          >
             <Text style={styles.seeAll}>{HOME_TEXTS.seeAll}</Text>
           </Pressable>
         </View>
@@ -449,9 +454,10 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 14,
     paddingVertical: 10,
+    minHeight: 44,
   },
   setupText: { color: COLORS.white, fontWeight: '600', fontSize: 14 },
-  laterButton: { justifyContent: 'center', paddingHorizontal: 14, paddingVertical: 10 },
+  laterButton: { justifyContent: 'center', paddingHorizontal: 14, paddingVertical: 10, minHeight: 44 },
   laterText: { color: COLORS.textMuted, fontWeight: '500', fontSize: 14 },
   warning: {
     flexDirection: 'row',
@@ -472,6 +478,8 @@ const styles = StyleSheet.create({
   greeting: { fontSize: 20, fontWeight: '700', color: COLORS.text },
   side: { marginTop: 2, fontSize: 14, color: COLORS.textMuted },
   avatar: { width: 40, height: 40, borderRadius: 20 },
+  // 44×44 to the finger, the drawn 40 keeping its place.
+  avatarButton: { width: 44, height: 44, margin: -2, alignItems: 'center', justifyContent: 'center' },
   adminCard: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -544,6 +552,7 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   seeAll: { color: BRAND_COLOR, fontWeight: '600', fontSize: 14 },
+  seeAllButton: { minHeight: 44, marginVertical: -14, justifyContent: 'center' },
   noticeBox: {
     backgroundColor: COLORS.white,
     borderRadius: 12,

@@ -205,11 +205,19 @@ export default function LoginScreen() {
           {isLogin && (
             <Text style={styles.legalLine}>
               Al continuar, aceptas nuestros{' '}
-              <Text style={styles.link} onPress={() => openLegal('terms')} accessibilityRole="link">
+              <Text
+                style={[styles.link, styles.inlineLink]}
+                onPress={() => openLegal('terms')}
+                accessibilityRole="link"
+              >
                 términos y condiciones
               </Text>{' '}
               y{' '}
-              <Text style={styles.link} onPress={() => openLegal('privacy')} accessibilityRole="link">
+              <Text
+                style={[styles.link, styles.inlineLink]}
+                onPress={() => openLegal('privacy')}
+                accessibilityRole="link"
+              >
                 aviso de privacidad
               </Text>
             </Text>
@@ -242,7 +250,7 @@ function ConsentRow({ checked, onToggle, lead, link, onOpenLink }: ConsentRowPro
       </View>
       <Text style={styles.consentText}>
         {lead}{' '}
-        <Text style={styles.link} onPress={onOpenLink} accessibilityRole="link">
+        <Text style={[styles.link, styles.inlineLink]} onPress={onOpenLink} accessibilityRole="link">
           {link}
         </Text>
       </Text>
@@ -282,9 +290,18 @@ const styles = StyleSheet.create({
   },
   passwordRow: { position: 'relative', justifyContent: 'center' },
   passwordInput: { paddingRight: 52 },
-  eye: { position: 'absolute', right: 12, top: 0, bottom: 12, justifyContent: 'center', padding: 4 },
+  // 44 wide over the input's full height; the glyph stays where it was drawn.
+  eye: {
+    position: 'absolute',
+    right: 5,
+    top: 0,
+    bottom: 12,
+    width: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   consents: { gap: 10, marginBottom: 8 },
-  consentRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  consentRow: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 44 },
   box: {
     width: 22,
     height: 22,
@@ -296,8 +313,20 @@ const styles = StyleSheet.create({
   },
   boxChecked: { backgroundColor: BRAND_COLOR, borderColor: BRAND_COLOR },
   consentText: { flex: 1, fontSize: 14, color: COLORS.textMuted },
-  forgot: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-end', marginBottom: 8 },
+  // 44 tall to the finger around the 20-tall line; the margins keep the spacing as drawn.
+  forgot: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    alignSelf: 'flex-end',
+    minHeight: 44,
+    marginTop: -12,
+    marginBottom: -4,
+  },
   link: { color: BRAND_COLOR, fontWeight: '600' },
+  // A link inside a sentence: on the web the padding of an inline piece widens what a finger hits
+  // without moving the lines.
+  inlineLink: Platform.select({ web: { paddingVertical: 15 }, default: {} }),
   submit: {
     marginTop: 12,
     backgroundColor: BRAND_COLOR,
@@ -310,7 +339,7 @@ const styles = StyleSheet.create({
   },
   submitDisabled: { backgroundColor: '#F3B78A' },
   submitText: { color: '#FFFFFF', fontSize: 17, fontWeight: '700' },
-  switch: { marginTop: 18, alignItems: 'center' },
+  switch: { marginTop: 6, marginBottom: -12, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   switchText: { fontSize: 14, color: COLORS.textMuted },
   divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 22, gap: 10 },
   dividerLine: { flex: 1, height: 1, backgroundColor: COLORS.border },

@@ -341,7 +341,15 @@ function MenuGroup({ entries }: { entries: MenuEntry[] }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: COLORS.page },
   flex: { flex: 1 },
-  headerEdit: { width: 40, alignItems: 'center' },
+  // 44×44 to the finger on the 40-wide slot the title is centred against.
+  headerEdit: {
+    width: 44,
+    height: 44,
+    marginHorizontal: -2,
+    marginVertical: -10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   content: { padding: 16, paddingBottom: 32 },
   identity: { alignItems: 'center', paddingVertical: 12 },
   avatar: {
@@ -359,7 +367,8 @@ const styles = StyleSheet.create({
   email: { marginTop: 4, fontSize: 14, color: COLORS.textMuted },
   roleBadge: { marginTop: 10, paddingHorizontal: 14, paddingVertical: 5, borderRadius: 14 },
   roleBadgeText: { fontSize: 13, fontWeight: '700' },
-  ratingLine: { marginTop: 10, flexDirection: 'row', alignItems: 'center', gap: 6 },
+  // 44 tall to the finger; the margins give back the 24 added around the 20-tall line.
+  ratingLine: { marginTop: -2, marginBottom: -12, minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: 6 },
   ratingText: { fontSize: 15, fontWeight: '600', color: COLORS.text },
   section: { backgroundColor: COLORS.white, borderRadius: 14, padding: 16, marginTop: 14 },
   sectionHead: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },

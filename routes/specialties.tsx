@@ -110,10 +110,12 @@ export default function SpecialtiesScreen() {
               accessibilityState={{ checked: chosen }}
               accessibilityLabel={category.name}
               onPress={() => setSelection((held) => toggleSpecialty(held, category.name))}
-              style={[styles.chip, chosen && styles.chipChosen]}
+              style={styles.chipHit}
             >
-              <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>{category.name}</Text>
-              {chosen ? <Ionicons name="checkmark-circle" size={16} color={BRAND_COLOR} /> : null}
+              <View style={[styles.chip, chosen && styles.chipChosen]}>
+                <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>{category.name}</Text>
+                {chosen ? <Ionicons name="checkmark-circle" size={16} color={BRAND_COLOR} /> : null}
+              </View>
             </Pressable>
           );
         })}
@@ -129,6 +131,8 @@ const styles = StyleSheet.create({
   infoText: { flex: 1, fontSize: 13, color: COLORS.text, lineHeight: 19 },
   countLine: { fontSize: 13, color: COLORS.textMuted },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16 },
+  // 44 tall to the finger: half the row gap above and below the drawn chip.
+  chipHit: { paddingVertical: 4, marginVertical: -4 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',

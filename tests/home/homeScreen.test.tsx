@@ -484,7 +484,7 @@ describe('pull to refresh', () => {
 describe('header', () => {
   it('the avatar opens the profile', async () => {
     const { view } = await openHome('cliente');
-    fireEvent.press(screen.getByRole('button', { name: 'Perfil' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Abrir perfil' }));
     expect(view.getPathname()).toBe('/profile');
   });
 
