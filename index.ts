@@ -7,6 +7,8 @@ import Head from 'expo-router/head';
 import { createElement } from 'react';
 import { Platform } from 'react-native';
 
+import { loadSharedChunkWithLaterChunks } from './lib/sharedChunk';
+
 // The screens a visitor meets first ship in the entry script: with route chunks on the web they
 // would otherwise each wait for a download and a suspense reveal before anything shows.
 import './routes/_layout';
@@ -32,6 +34,7 @@ const SESSION_WAIT_MS = 50;
 const PREFETCH_DELAY_MS = 1500;
 
 function startWeb() {
+  loadSharedChunkWithLaterChunks();
   let started = false;
   const start = () => {
     if (started) return;

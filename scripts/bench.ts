@@ -9,7 +9,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 
 import { startServer } from '../backend/server';
-import { BASE, E2E_PORT, startStack } from '../e2e/support/harness';
+import { BASE, E2E_PORT, startStack, WEB_ROOT } from '../e2e/support/harness';
 
 type Row = { name: string; value: string };
 const RUNS = 5;
@@ -19,6 +19,8 @@ const TARGET = { entry: 1.25, firstScreen: 1.2 };
 const BLANK_SOURCE = resolve(process.env.BLANK_APP || '../shared/bench/blank-app');
 const BLANK_DIR = join(tmpdir(), 'brixano-bench-blank');
 const BLANK_PORT = E2E_PORT + 1;
+// The app's exports go where the browser tests of this port look (E2E_DIST), with their own transform cache.
+const ANDROID_DIST = `${WEB_ROOT}-android`;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -123,7 +125,7 @@ async function firstScreen(browser: Browser, url: string, text: string, dist: st
 async function floorRows(blankDist: string): Promise<Row[]> {
   const stack = await startStack();
   const blank = startServer({ port: BLANK_PORT, webRoot: blankDist, quiet: true });
-  const appDist = resolve('dist-e2e');
+  const appDist = WEB_ROOT;
   try {
     const app: FirstScreen[] = [];
     const landing: FirstScreen[] = [];
@@ -172,6 +174,7 @@ function exportApp(platform: 'web' | 'android', outDir: string) {
     ...process.env,
     EXPO_PUBLIC_BACKEND_URL: `http://127.0.0.1:${E2E_PORT}`,
     EXPO_PUBLIC_SIGN_IN_BROKER_URL: '',
+    METRO_CACHE_DIR: join(tmpdir(), `brixano-metro-${WEB_ROOT.split('/').pop()}-${platform}`),
   };
   const result = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'], {
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -181,12 +184,15 @@ function exportApp(platform: 'web' | 'android', outDir: string) {
 }
 
 function bundleRows(): Row[] {
-  exportApp('web', 'dist-e2e');
-  exportApp('android', 'dist-android');
-  const web = filesUnder('dist-e2e/_expo/static/js/web', (p) => p.endsWith('.js'));
+  exportApp('web', WEB_ROOT);
+  exportApp('android', ANDROID_DIST);
+  const web = filesUnder(join(WEB_ROOT, '_expo/static/js/web'), (p) => p.endsWith('.js'));
   const webBytes = web.reduce((sum, p) => sum + statSync(p).size, 0);
   const webGzip = web.reduce((sum, p) => sum + gzipSize(p), 0);
-  const android = filesUnder('dist-android/_expo/static/js/android', (p) => p.endsWith('.hbc') || p.endsWith('.js'));
+  const android = filesUnder(
+    join(ANDROID_DIST, '_expo/static/js/android'),
+    (p) => p.endsWith('.hbc') || p.endsWith('.js'),
+  );
   const androidBytes = android.reduce((sum, p) => sum + statSync(p).size, 0);
   return [
     { name: 'web scripts, all chunks (raw)', value: kib(webBytes) },

@@ -1,0 +1,2 @@
+// Native builds come in one bundle: nothing is shared between chunks.
+export function loadSharedChunkWithLaterChunks(): void {}
