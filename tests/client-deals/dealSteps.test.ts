@@ -181,12 +181,11 @@ describe('the status badge', () => {
 });
 
 describe('money', () => {
-  const pesos = (n: number) => new Intl.NumberFormat('es-MX', { style: 'currency', currency: 'MXN' }).format(n);
   it.each([
-    [0, pesos(0)],
-    [1234.5, pesos(1234.5)],
-    [undefined, pesos(0)],
-    [Number.NaN, pesos(0)],
+    [0, '$0.00'],
+    [1234.5, '$1,234.50'],
+    [undefined, '$0.00'],
+    [Number.NaN, '$0.00'],
   ])('%p → %s', (amount, text) => {
     expect(formatCurrency(amount)).toBe(text);
   });

@@ -165,25 +165,25 @@ describe('a new project', () => {
     });
   });
 
-  it.each<[string, () => Promise<void> | void, string, string]>([
-    ['a draft without a name', () => {}, 'Nombre Requerido', 'Por favor ingresa al menos el nombre del proyecto'],
-  ])('refuses %s before any request', async (_, fill, title, message) => {
-    const backend = await openEditor();
-    await fill();
-    fireEvent.press(screen.getByText('Guardar Borrador'));
-    expect(alerts()).toEqual([[title, message]]);
-    expect(saves(backend)).toEqual([]);
-  });
-
-  it.each<[string, () => Promise<void> | void, string, string]>([
+  const MAIN = 'Crear Proyecto';
+  it.each<[string, string, () => Promise<void> | void, string, string]>([
     [
-      'without a location',
+      'a draft without a name',
+      'Guardar Borrador',
+      () => {},
+      'Nombre Requerido',
+      'Por favor ingresa al menos el nombre del proyecto',
+    ],
+    [
+      'the main save without a location',
+      MAIN,
       () => fillProject({ location: false }),
       'Campos Requeridos',
       'Por favor completa todos los campos requeridos',
     ],
     [
-      'without a key',
+      'the main save without a key',
+      MAIN,
       async () => {
         await fillProject();
         type('Clave Única *', '');
@@ -192,7 +192,8 @@ describe('a new project', () => {
       'Por favor completa todos los campos requeridos',
     ],
     [
-      'without a deadline',
+      'the main save without a deadline',
+      MAIN,
       async () => {
         await fillProject();
         type('Fecha Límite *', '');
@@ -201,7 +202,8 @@ describe('a new project', () => {
       'Por favor completa todos los campos requeridos',
     ],
     [
-      'with a line without category',
+      'the main save with a line without category',
+      MAIN,
       async () => {
         await fillProject();
         fireEvent.press(screen.getByText('Agregar Material'));
@@ -212,7 +214,8 @@ describe('a new project', () => {
       'Agrega al menos un material completo',
     ],
     [
-      'with a blank line left at the end',
+      'the main save with a blank line left at the end',
+      MAIN,
       async () => {
         await fillProject();
         fireEvent.press(screen.getByText('Agregar Material'));
@@ -220,10 +223,10 @@ describe('a new project', () => {
       'Materiales',
       'Agrega al menos un material completo',
     ],
-  ])('refuses the main save %s', async (_, fill, title, message) => {
+  ])('refuses %s ("%s") before any request', async (_, button, fill, title, message) => {
     const backend = await openEditor();
     await fill();
-    fireEvent.press(screen.getByText('Crear Proyecto'));
+    fireEvent.press(screen.getByText(button));
     expect(alerts()).toEqual([[title, message]]);
     expect(saves(backend)).toEqual([]);
   });

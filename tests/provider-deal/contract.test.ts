@@ -15,10 +15,6 @@ const NOW = new Date('2026-12-17T18:30:00Z');
 const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUg==';
 const JPEG = 'data:image/jpeg;base64,/9j/4AAQSkZJRg==';
 
-const money = (n: number) => new Intl.NumberFormat('es-MX', { style: 'currency', currency: 'MXN' }).format(n);
-const longDate = (d: Date, timeZone?: string) =>
-  new Intl.DateTimeFormat('es-MX', { day: 'numeric', month: 'long', year: 'numeric', timeZone }).format(d);
-
 function row(overrides: Partial<ContractMaterial> = {}): ContractMaterial {
   return {
     name: 'Cemento',
@@ -96,14 +92,14 @@ describe('contract totals', () => {
     );
     // 20 + 12 materials, 5 shipping, 37 subtotal, 3.70 off, 16 % of 33.30
     expect(totalsRows(html)).toEqual([
-      `Subtotal Materiales: ${money(32)}`,
-      `Costo de Envío Total: ${money(5)}`,
-      `Subtotal (con envío): ${money(37)}`,
-      `Descuento (10%): -${money(3.7)}`,
-      `IVA (16%): ${money(33.3 * 0.16)}`,
-      `TOTAL A PAGAR: ${money(37 - 3.7 + 33.3 * 0.16)}`,
+      'Subtotal Materiales: $32.00',
+      'Costo de Envío Total: $5.00',
+      'Subtotal (con envío): $37.00',
+      'Descuento (10%): -$3.70',
+      'IVA (16%): $5.33',
+      'TOTAL A PAGAR: $38.63',
     ]);
-    expect(textOf(html)).toContain(`2 saco ${money(10)} ${money(5)} ${money(20)}`);
+    expect(textOf(html)).toContain('2 saco $10.00 $5.00 $20.00');
   });
 
   it('prints stored totals as stored, even when the rows add up otherwise', () => {
@@ -112,10 +108,10 @@ describe('contract totals', () => {
       NOW,
     );
     expect(totalsRows(html)).toEqual([
-      `Subtotal Materiales: ${money(999)}`,
-      `Subtotal (con envío): ${money(999)}`,
-      `IVA (7.5%): ${money(74.93)}`,
-      `TOTAL A PAGAR: ${money(1073.93)}`,
+      'Subtotal Materiales: $999.00',
+      'Subtotal (con envío): $999.00',
+      'IVA (7.5%): $74.93',
+      'TOTAL A PAGAR: $1,073.93',
     ]);
   });
 
@@ -123,8 +119,8 @@ describe('contract totals', () => {
     const rows = totalsRows(
       generateContractHTML(contract({ iva_percent: 0, discount_percent: 50, discount_amount: 100 }), NOW),
     );
-    expect(rows).toContain(`IVA (0%): ${money(0)}`);
-    expect(rows).toContain(`TOTAL A PAGAR: ${money(100)}`);
+    expect(rows).toContain('IVA (0%): $0.00');
+    expect(rows).toContain('TOTAL A PAGAR: $100.00');
   });
 
   it.each([
@@ -132,7 +128,7 @@ describe('contract totals', () => {
     ['not a number', Number.NaN],
   ])('takes 16 %% when the IVA rate is %s', (_, iva) => {
     const rows = totalsRows(generateContractHTML(contract({ iva_percent: iva as number }), NOW));
-    expect(rows).toContain(`IVA (16%): ${money(32)}`);
+    expect(rows).toContain('IVA (16%): $32.00');
   });
 
   it('leaves out the shipping and discount lines when there is neither, and greys every shipping cell', () => {
@@ -172,16 +168,16 @@ describe('contract totals', () => {
     );
     expect(textOf(html)).toContain('Varilla Cementos 4 saco No disponible');
     expect(totalsRows(html).slice(0, 3)).toEqual([
-      `Subtotal Materiales: ${money(50)}`,
-      `Costo de Envío Total: ${money(10)}`,
-      `Subtotal (con envío): ${money(60)}`,
+      'Subtotal Materiales: $50.00',
+      'Costo de Envío Total: $10.00',
+      'Subtotal (con envío): $60.00',
     ]);
   });
 
   it('fills the table with one row when there are no materials', () => {
     const html = generateContractHTML(contract({ materials: [], materials_subtotal: 80 }), NOW);
     expect(html).toContain('<td class="c-empty" colspan="6">No hay materiales disponibles</td>');
-    expect(totalsRows(html)[0]).toBe(`Subtotal Materiales: ${money(80)}`);
+    expect(totalsRows(html)[0]).toBe('Subtotal Materiales: $80.00');
   });
 });
 
@@ -193,7 +189,7 @@ describe('contract page', () => {
       'Contrato de Compraventa - q-123',
       'Brixano Cotiza. Compara. Construye.',
       'CONTRATO DE COMPRAVENTA No. q-123 Propuesta: p-9',
-      `Fecha: ${longDate(NOW)}`,
+      'Fecha: 17 de diciembre de 2026',
       'COMPRADOR Ana López',
       'VENDEDOR Materiales Sur',
       'Obra negra Categoría: Cementos Ubicación: Av. Juárez 10, CDMX',
@@ -202,7 +198,7 @@ describe('contract page', () => {
       'TOTAL A PAGAR:',
       'INFORMACIÓN DE ENTREGA Tiempo: 5 días hábiles Dirección: Av. Juárez 10, CDMX',
       'OBSERVACIONES DEL PROVEEDOR Entrega en dos partes',
-      `Generado a través de la plataforma Brixano el ${longDate(NOW)}.`,
+      'Generado a través de la plataforma Brixano el 17 de diciembre de 2026.',
       'Ana López COMPRADOR',
       'Materiales Sur VENDEDOR',
     ];
@@ -253,23 +249,13 @@ describe('contract page', () => {
   it.each([
     ['a text that is no date', 'pronto', DEADLINE_UNAVAILABLE],
     ['no deadline', '', DEADLINE_UNAVAILABLE],
-    [
-      'a day typed by the client (00:00 UTC)',
-      '2027-01-20T00:00:00.000Z',
-      longDate(new Date(Date.UTC(2027, 0, 20)), 'UTC'),
-    ],
-    ['an instant', '2027-01-20T15:00:00Z', longDate(new Date('2027-01-20T15:00:00Z'))],
+    // The day typed, not the evening before it in Mexico City.
+    ['a day typed by the client (00:00 UTC)', '2027-01-20T00:00:00.000Z', '20 de enero de 2027'],
+    ['an afternoon instant', '2027-01-20T15:00:00Z', '20 de enero de 2027'],
+    ['an instant still the evening before on the phone', '2027-01-20T03:00:00Z', '19 de enero de 2027'],
   ])('prints the deadline for %s', (_, deadline, expected) => {
     const html = generateContractHTML(contract({}, { quotation: { ...contract().quotation, deadline } }), NOW);
     expect(textOf(html)).toContain(`Fecha límite: ${expected}`);
-  });
-
-  it('shows the day typed, not the evening before, for a 00:00 UTC deadline', () => {
-    const html = generateContractHTML(
-      contract({}, { quotation: { ...contract().quotation, deadline: '2027-01-20T00:00:00.000Z' } }),
-      NOW,
-    );
-    expect(textOf(html)).toContain('Fecha límite: 20 de enero de 2027');
   });
 
   it.each([

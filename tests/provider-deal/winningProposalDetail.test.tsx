@@ -7,8 +7,6 @@ import { expoPrint, expoSharing, lastPrintedHtml, PRINTED_URI, resetPrinting } f
 
 jest.mock('../../lib/lazyModules', () => require('./printMocks').lazyModules);
 
-const money = (n: number) => new Intl.NumberFormat('es-MX', { style: 'currency', currency: 'MXN' }).format(n);
-
 const QUOTATION: Quotation = {
   quotation_id: 'quo_bodega_cemento',
   client_id: 'usr_cliente',
@@ -81,10 +79,10 @@ describe('what the summary shows', () => {
     // Priced, with brand and shipping.
     expect(screen.getByText('Marca: Cemex')).toBeOnTheScreen();
     expect(screen.getByText('2.5 bulto')).toBeOnTheScreen();
-    expect(screen.getByText(money(100))).toBeOnTheScreen();
+    expect(screen.getByText('$100.00')).toBeOnTheScreen();
     // The line's shipping and subtotal, and again among the totals.
-    expect(screen.getAllByText(money(50))).toHaveLength(2);
-    expect(screen.getAllByText(money(250))).toHaveLength(2);
+    expect(screen.getAllByText('$50.00')).toHaveLength(2);
+    expect(screen.getAllByText('$250.00')).toHaveLength(2);
     // Not available: no price at all.
     expect(screen.getByText('4 pza')).toBeOnTheScreen();
     expect(screen.getAllByText('No disponible')).toHaveLength(2);
@@ -101,10 +99,10 @@ describe('what the summary shows', () => {
     expect(screen.getByText('Entrega en dos partes')).toBeOnTheScreen();
     expect(screen.getByText(' Costo de Envío Total')).toBeOnTheScreen();
     expect(screen.getByText('Subtotal (con envío)')).toBeOnTheScreen();
-    expect(screen.getByText(money(300))).toBeOnTheScreen();
+    expect(screen.getByText('$300.00')).toBeOnTheScreen();
     expect(screen.getByText('IVA (16%)')).toBeOnTheScreen();
-    expect(screen.getByText(money(48))).toBeOnTheScreen();
-    expect(screen.getByText(money(348))).toBeOnTheScreen();
+    expect(screen.getByText('$48.00')).toBeOnTheScreen();
+    expect(screen.getByText('$348.00')).toBeOnTheScreen();
     expect(screen.queryByText(/^Descuento/)).toBeNull();
   });
 
@@ -138,9 +136,9 @@ describe('what the summary shows', () => {
     expect(screen.queryByText(/Ubicación/)).toBeNull();
     expect(screen.queryByText(/Notas del Proveedor/)).toBeNull();
     expect(screen.getByText('Descuento (2.5%)')).toBeOnTheScreen();
-    expect(screen.getByText(`-${money(25)}`)).toBeOnTheScreen();
+    expect(screen.getByText('-$25.00')).toBeOnTheScreen();
     expect(screen.getByText('IVA (0%)')).toBeOnTheScreen();
-    expect(screen.getByText(money(975))).toBeOnTheScreen();
+    expect(screen.getByText('$975.00')).toBeOnTheScreen();
   });
 });
 
@@ -150,7 +148,7 @@ describe('the contract button', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Descargar Contrato PDF' }));
     await waitFor(() => expect(messages()).toEqual([['', 'Contrato generado exitosamente']]));
     const html = lastPrintedHtml();
-    expect(html).toContain(`TOTAL A PAGAR:</td><td class="amount-cell">${money(348)}`);
+    expect(html).toContain('TOTAL A PAGAR:</td><td class="amount-cell">$348.00');
     expect(html).toContain('No disponible');
     expect(html).toContain('Fecha límite:</b> 1 de febrero de 2027');
     expect(expoSharing.shareAsync).toHaveBeenCalledWith(

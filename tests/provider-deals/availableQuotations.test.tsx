@@ -3,7 +3,7 @@ import { Alert, RefreshControl } from 'react-native';
 
 import { formatDeadline } from '../../lib/projects';
 import type { InProcessBackend } from '../support/standIn';
-import { BACKEND, installBackend, signInAs } from '../support/standIn';
+import { installBackend, signInAs } from '../support/standIn';
 import { renderProviderRoutes } from './routes';
 
 const LIST = '/api/proposals/available';
@@ -70,19 +70,34 @@ describe('a verified provider', () => {
 
 describe('a provider whose fiscal profile blocks the list', () => {
   it.each([
-    ['pendiente@brixano.mx', 'Verificación Pendiente', 'Completar Perfil'],
-    ['rechazado@brixano.mx', 'Constancia Fiscal Rechazada', 'Subir Nueva Constancia'],
-    ['vencido@brixano.mx', 'Constancia Fiscal Vencida', 'Subir Nueva Constancia'],
-    ['incompleto@brixano.mx', 'Perfil Incompleto', 'Completar Perfil'],
-  ])('%s sees "%s" with the refusal, and "%s" leads to the fiscal data', async (email, title, button) => {
-    const backend = await openList(email);
+    [
+      'pendiente@brixano.mx',
+      'Verificación Pendiente',
+      'Completar Perfil',
+      'Tu constancia de situación fiscal aún no ha sido verificada. Podrás cotizar en cuanto se verifique.',
+    ],
+    [
+      'rechazado@brixano.mx',
+      'Constancia Fiscal Rechazada',
+      'Subir Nueva Constancia',
+      'Tu constancia de situación fiscal fue rechazada. Sube una nueva constancia para poder cotizar.',
+    ],
+    [
+      'vencido@brixano.mx',
+      'Constancia Fiscal Vencida',
+      'Subir Nueva Constancia',
+      'Tu constancia de situación fiscal está vencida. Sube una constancia vigente para poder cotizar.',
+    ],
+    [
+      'incompleto@brixano.mx',
+      'Perfil Incompleto',
+      'Completar Perfil',
+      'Completa tu perfil fiscal y sube tu constancia de situación fiscal para poder cotizar.',
+    ],
+  ])('%s sees "%s" with the refusal, and "%s" leads to the fiscal data', async (email, title, button, text) => {
+    await openList(email);
     expect(await screen.findByText(title)).toBeOnTheScreen();
-    const token = await signInAs(backend, email);
-    const answer = await backend.app.fetch(
-      new Request(`${BACKEND}${LIST}`, { headers: { Authorization: `Bearer ${token}` } }),
-    );
-    const { detail } = (await answer.json()) as { detail: string };
-    expect(screen.getByText(detail)).toBeOnTheScreen();
+    expect(screen.getByText(text)).toBeOnTheScreen();
     expect(screen.getByText('No hay cotizaciones disponibles')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: button }));
     expect(await screen.findByText('pantalla-datos-fiscales')).toBeOnTheScreen();

@@ -6,8 +6,6 @@ import { ProposalCard } from '../../components/ProposalCard';
 import { getStatusColor, percentText, proposalStatusStyle, rankingText, shortId } from '../../lib/proposalCard';
 import type { Proposal } from '../../lib/types/deals';
 
-const money = (value: number) => new Intl.NumberFormat('es-MX', { style: 'currency', currency: 'MXN' }).format(value);
-
 function proposal(overrides: Partial<Proposal> = {}): Proposal {
   return {
     proposal_id: 'prp_00a1b2c3',
@@ -100,16 +98,13 @@ describe('ProposalCard', () => {
     expect(screen.getByText('Materiales del Centro')).toBeOnTheScreen();
     expect(screen.getByText('4.3')).toBeOnTheScreen();
     expect(screen.getByText('(7)')).toBeOnTheScreen();
-    expect(screen.getByText(money(1250))).toBeOnTheScreen();
+    expect(screen.getByText('$1,250.00')).toBeOnTheScreen();
     expect(screen.getByText('Descuento (7.5%):')).toBeOnTheScreen();
-    expect(screen.getByText(`-${money(93.75)}`)).toBeOnTheScreen();
+    expect(screen.getByText('-$93.75')).toBeOnTheScreen();
     expect(screen.getByText('IVA (16%):')).toBeOnTheScreen();
-    expect(screen.getByText(money(185))).toBeOnTheScreen();
-    expect(screen.getByText(money(1341.25))).toBeOnTheScreen();
-    const date = new Intl.DateTimeFormat('es-MX', { day: '2-digit', month: 'short', year: 'numeric' }).format(
-      new Date('2026-03-04T18:30:00Z'),
-    );
-    expect(screen.getByText(date)).toBeOnTheScreen();
+    expect(screen.getByText('$185.00')).toBeOnTheScreen();
+    expect(screen.getByText('$1,341.25')).toBeOnTheScreen();
+    expect(screen.getByText('04 mar 2026')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button'));
     expect(await screen.findByText('detalle prp_00a1b2c3')).toBeOnTheScreen();

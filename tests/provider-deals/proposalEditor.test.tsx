@@ -20,7 +20,6 @@ jest.mock('@expo/vector-icons/Ionicons', () => {
 
 const STEEL = 'quo_lomas_acero'; // one material: Varilla corrugada 3/8" × 200 pza, no draft
 const CEMENT = 'quo_lomas_cemento'; // two materials with a saved draft
-const money = (value: number) => new Intl.NumberFormat('es-MX', { style: 'currency', currency: 'MXN' }).format(value);
 
 let alertSpy: jest.SpyInstance;
 let logSpy: jest.SpyInstance;
@@ -57,9 +56,9 @@ function answerDialog(label: string) {
 }
 
 /** A summary row reads its label and then the amount. */
-function expectAmount(label: string, amount: string | number) {
+function expectAmount(label: string, amount: string) {
   const row = within(screen.getByTestId('proposal-summary')).getByTestId(`total-${label}`);
-  expect(row).toHaveTextContent(`${label}${typeof amount === 'number' ? money(amount) : amount}`);
+  expect(row).toHaveTextContent(`${label}${amount}`);
 }
 
 const posts = (backend: InProcessBackend, path: string) =>
@@ -142,13 +141,13 @@ describe('prices and totals', () => {
     fireEvent.changeText(screen.getByLabelText('Precio por pza *'), '1,250.50');
     fireEvent.changeText(screen.getByLabelText('Costo de Envío'), '500');
     fireEvent.changeText(screen.getByLabelText('Descuento (%)'), '10');
-    const subtotal = 1250.5 * 200 + 500;
-    expectAmount('Subtotal Materiales', 250100);
-    expectAmount('Costo de Envío Total', 500);
-    expectAmount('Subtotal (con envío)', subtotal);
-    expectAmount('Descuento (10%)', -subtotal * 0.1);
-    expectAmount('IVA (16%)', subtotal * 0.9 * 0.16);
-    expectAmount('TOTAL', subtotal * 0.9 * 1.16);
+    // 1,250.50 × 200 + 500 = 250,600; 10 % off leaves 225,540, and IVA is taken on that.
+    expectAmount('Subtotal Materiales', '$250,100.00');
+    expectAmount('Costo de Envío Total', '$500.00');
+    expectAmount('Subtotal (con envío)', '$250,600.00');
+    expectAmount('Descuento (10%)', '-$25,060.00');
+    expectAmount('IVA (16%)', '$36,086.40');
+    expectAmount('TOTAL', '$261,626.40');
     expect(screen.getByText(' Progreso: 1 de 1 materiales')).toBeOnTheScreen();
   });
 
@@ -156,7 +155,7 @@ describe('prices and totals', () => {
     await openLoaded(STEEL);
     fireEvent.changeText(screen.getByLabelText('Precio por pza *'), '10');
     fireEvent.press(screen.getByRole('radio', { name: 'No disponible' }));
-    expectAmount('TOTAL', 0);
+    expectAmount('TOTAL', '$0.00');
     expect(screen.getByLabelText('Motivo de no disponibilidad')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('radio', { name: 'Disponible' }));
     expect(screen.getByLabelText('Precio por pza *')).toHaveProp('value', '10');
@@ -170,7 +169,7 @@ describe('prices and totals', () => {
     fireEvent.changeText(screen.getAllByLabelText('Precio por bulto *')[0], '2125');
     expect(cards() - cardsBefore).toBe(1);
     expect(summaries() - summariesBefore).toBe(1);
-    expectAmount('Subtotal Materiales', 212500);
+    expectAmount('Subtotal Materiales', '$212,500.00');
   });
 });
 
