@@ -1,15 +1,18 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { createApp } from '../../backend/app';
 import { pickEncoding, startServer } from '../../backend/server';
 import { projectBody } from './support';
 
 const SCRIPT_PATH = '/_expo/static/js/web/entry-0123456789abcdef.js';
 const SCRIPT = `${'console.log("Brixano");\n'.repeat(2000)}`;
 const INDEX = '<!doctype html><html><head><title>Brixano</title></head><body><div id="root"></div></body></html>';
+const LOGIN = JSON.stringify({ email: 'cliente@brixano.mx', password: 'brixano123' });
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...new Array(2000).fill(7)]);
 
 interface Answer {
@@ -245,5 +248,65 @@ describe('choosing an encoding', () => {
     ['br ; q=0 , gzip', 'gzip'],
   ])('%j → %s', (header, encoding) => {
     expect(pickEncoding(header)).toBe(encoding);
+  });
+});
+
+describe('over the real connection', () => {
+  it.each(['/_expo/static/js/web/falta.js', '/assets/falta.png', '/api/no-existe', '/home', SCRIPT_PATH])(
+    '%s is sent with nosniff',
+    async (path) => {
+      const answer = await send('GET', path);
+      expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    },
+  );
+
+  it('a POST with neither body nor Content-Type is an empty body', async () => {
+    const reply = await new Promise<string>((resolve, reject) => {
+      const socket = new Socket();
+      let text = '';
+      socket.on('data', (chunk) => (text += chunk.toString('utf8')));
+      socket.on('end', () => resolve(text));
+      socket.on('error', reject);
+      socket.connect(port, '127.0.0.1', () =>
+        socket.write(`POST /api/auth/logout HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nConnection: close\r\n\r\n`),
+      );
+    });
+    expect(reply.split('\r\n')[0]).toBe('HTTP/1.1 200 OK');
+    expect(reply).toContain('{"message":"Sesión cerrada"}');
+  });
+
+  it.each([
+    ['on 127.0.0.1', () => send('POST', '/api/auth/login', { 'Content-Type': 'application/json' }, LOGIN), true],
+    [
+      'behind a TLS proxy',
+      () =>
+        send(
+          'POST',
+          '/api/auth/login',
+          { 'Content-Type': 'application/json', Host: 'brixano.example', 'X-Forwarded-Proto': 'https' },
+          LOGIN,
+        ),
+      true,
+    ],
+    [
+      'on another host over plain http',
+      () => send('POST', '/api/auth/login', { 'Content-Type': 'application/json', Host: 'brixano.example' }, LOGIN),
+      false,
+    ],
+  ])('the session cookie %s is Secure: %s', async (_label, signIn, secure) => {
+    const answer = await signIn();
+    expect(answer.status).toBe(200);
+    const cookie = String(answer.headers['set-cookie']);
+    expect(cookie).toMatch(/^brixano_session=/);
+    expect(/;\s*Secure/i.test(cookie)).toBe(secure);
+  });
+
+  it('the demo broker is served by the demo server only', async () => {
+    const inProcess = await createApp({ log: () => {} }).fetch(new Request('http://backend.test/broker/?redirect=x'));
+    expect(inProcess.status).toBe(404);
+    const own = `http://127.0.0.1:${port}`;
+    const redirect = encodeURIComponent(`${own}/api/auth/google-native-callback?app_redirect=x`);
+    expect((await send('GET', `/broker/?redirect=${redirect}`)).status).toBe(200);
+    expect((await send('GET', `/broker/?redirect=${redirect}`, { Origin: 'http://otro.example' })).status).toBe(403);
   });
 });
