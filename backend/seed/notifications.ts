@@ -76,7 +76,7 @@ const PROVIDER_NOTICES: NoticeSpec[] = [
   {
     type: 'client_paid',
     title: 'El cliente confirmó su compra',
-    message: 'Laura Martínez confirmó la compra de Block y Tabique. Confirma tu comisión para continuar.',
+    message: 'Un cliente confirmó la compra de Block y Tabique. Confirma tu comisión para continuar.',
     ageMs: 5 * HOUR,
     read: false,
     link: '/proposal-detail/prop_demo_004',

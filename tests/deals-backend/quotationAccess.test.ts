@@ -114,7 +114,10 @@ describe('the anonymous client', () => {
     },
   );
 
-  it('is not named in the notice of its purchase confirmation', async () => {
+  it('is not named in the notices of its purchase confirmation, seeded or new', async () => {
+    const seeded = api.db().notifications.filter((n) => n.type === 'client_paid');
+    expect(seeded.length).toBeGreaterThan(0);
+    for (const notice of seeded) expect(notice.message).not.toContain('Laura');
     expect((await api.post('/api/quotations/quo_demo_012/pay-commission', 'cliente')).status).toBe(200);
     const notice = api
       .db()
