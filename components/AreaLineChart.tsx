@@ -1,6 +1,8 @@
+import { Platform } from 'react-native';
 import Svg, { Circle, Defs, Line, LinearGradient, Path, Stop, Text as SvgText } from 'react-native-svg';
 
 import type { ChartGeometry, ChartMember } from '../lib/chart';
+import { WEB_TEXT_FONT } from '../lib/chart';
 
 export interface AreaLineLook {
   gradientId: string;
@@ -14,6 +16,8 @@ export interface AreaLineLook {
 }
 
 const ORANGE = '#E8751A';
+// Native draws SVG text in the system face already.
+const FONT_FAMILY = Platform.OS === 'web' ? WEB_TEXT_FONT : undefined;
 
 /** Draws one area-line geometry: grid, area, line, dots, then the date labels on top. */
 export function AreaLineChart({
@@ -48,6 +52,7 @@ export function AreaLineChart({
               x={gridLabelX}
               y={level.y + 4}
               fontSize={look.gridLabelSize}
+              fontFamily={FONT_FAMILY}
               fill={look.gridLabelColor}
               textAnchor="end"
             >
@@ -72,6 +77,7 @@ export function AreaLineChart({
           x={label.x}
           y={label.y}
           fontSize={look.labelSize}
+          fontFamily={FONT_FAMILY}
           fill={look.labelColor}
           textAnchor="middle"
           rotation={labelRotation || undefined}

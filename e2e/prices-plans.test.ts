@@ -25,6 +25,16 @@ async function answerDialog(page: Page, title: string, button: string): Promise<
   return text;
 }
 
+/** The faces the chart's labels are drawn in, and the face of the screen's own text beside it. */
+async function chartFonts(page: Page, testId: string, text: string) {
+  const labels = await page
+    .getByTestId(testId)
+    .locator('text')
+    .evaluateAll((nodes) => [...new Set(nodes.map((node) => getComputedStyle(node).fontFamily))]);
+  const screen = await page.getByText(text, { exact: true }).evaluate((node) => getComputedStyle(node).fontFamily);
+  return { labels, screen };
+}
+
 const mainAverage = (page: Page) => page.getByText('PROMEDIO (IVA incl.)').locator('..').innerText();
 
 test('a client without a plan takes one, studies a material, prints its report and sees the plan in the history', async () => {
@@ -60,6 +70,9 @@ test('a client without a plan takes one, studies a material, prints its report a
   await page.waitForURL(/\/price-detail\?/);
   await page.getByText('Detalle de Precio').waitFor();
   await page.getByTestId('price-chart').waitFor();
+  const priceFonts = await chartFonts(page, 'price-chart', 'Detalle de Precio');
+  assert.match(priceFonts.screen, /sans-serif/);
+  assert.deepEqual(priceFonts.labels, [priceFonts.screen]);
   const jalisco = await mainAverage(page);
   const chartJalisco = await page.getByTestId('price-chart').innerHTML();
 
@@ -113,6 +126,8 @@ test('the administrator sees the summary and the activity and finds a demo user 
   await page.getByText('Panel de Administrador').waitFor();
   await page.getByText('Registros de Usuarios — Últimos 30 días').waitFor();
   await page.getByTestId('registration-chart').waitFor();
+  const fonts = await chartFonts(page, 'registration-chart', 'Panel de Administrador');
+  assert.deepEqual(fonts.labels, [fonts.screen]);
   await page.getByText('Usuarios por Tipo').waitFor();
 
   await page.getByRole('tab', { name: 'Actividad' }).click();

@@ -39,6 +39,12 @@ export interface ChartGeometry {
 
 export const IVA_FACTOR = 1.16;
 
+/**
+ * The face react-native-web gives every text ("System"); SVG text does not inherit it and would
+ * fall back to the browser's serif default.
+ */
+export const WEB_TEXT_FONT = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
+
 /** The screen's chart; its width follows the window, measured once. */
 export function screenPriceChart(windowWidth: number): ChartMember {
   const width = windowWidth - 48;
