@@ -305,6 +305,7 @@ export function usersRoutes() {
     db.notifications = db.notifications.filter((notice) => notice.user_id !== user.user_id);
     db.subscriptions = db.subscriptions.filter((plan) => plan.user_id !== user.user_id);
     eraseDealsOf(db, user.user_id, c.get('clock').iso());
+    db.resetCodes.delete(user.email);
     certificatesOf(db).delete(user.user_id);
     deleteCookie(c, SESSION_COOKIE, { path: '/' });
     return c.json({ message: 'Cuenta eliminada' });
