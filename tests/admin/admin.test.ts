@@ -74,28 +74,45 @@ describe('texts', () => {
     expect(ratingText(undefined, undefined)).toBe('0.0 (0 calificaciones)');
   });
 
-  it('writes dates in Mexico City time and "-" when there is none', () => {
-    const expected = new Intl.DateTimeFormat('es-MX', {
-      day: '2-digit',
-      month: 'short',
-      year: 'numeric',
-      hour: '2-digit',
-      minute: '2-digit',
-      timeZone: 'America/Mexico_City',
-    }).format(new Date('2025-03-05T05:30:00Z'));
-    expect(fmtDate('2025-03-05T05:30:00Z')).toBe(expected);
-    expect(expected).toContain('04');
-    expect(fmtDate('')).toBe('-');
-    expect(fmtDate('ayer')).toBe('-');
+  it.each([
+    // Mexico City is six hours behind: still the evening of the 4th there.
+    ['2025-03-05T05:30:00Z', '04 mar 2025, 11:30 p.m.'],
+    ['2025-03-05T18:05:00Z', '05 mar 2025, 12:05 p.m.'],
+    ['', '-'],
+    ['ayer', '-'],
+    [undefined, '-'],
+  ])('writes %p as %p', (value, text) => {
+    expect(fmtDate(value)).toBe(text);
   });
 
-  it('reads every missing figure as 0', () => {
-    expect(kpis(null).map((k) => [k.value, k.sub])).toEqual([
-      ['0', '+0 esta semana'],
-      ['0', '0 enviados'],
-      ['0', '0 aceptadas'],
-      [expect.stringMatching(/^\$0\.00/), '0 transacciones'],
-    ]);
+  it.each([
+    [
+      'every figure missing',
+      null,
+      [
+        ['0', '+0 esta semana'],
+        ['0', '0 enviados'],
+        ['0', '0 aceptadas'],
+        ['$0.00', '0 transacciones'],
+      ],
+    ],
+    [
+      'figures in the thousands',
+      {
+        users: { total: 12345, new_this_week: 7 },
+        projects: { total: 1200, sent: 950 },
+        proposals: { total: 3, accepted: 1 },
+        revenue: { total: 1234567.5, transaction_count: 42 },
+      },
+      [
+        ['12,345', '+7 esta semana'],
+        ['1,200', '950 enviados'],
+        ['3', '1 aceptadas'],
+        ['$1,234,567.50', '42 transacciones'],
+      ],
+    ],
+  ])('the tiles with %s', (_case, stats, tiles) => {
+    expect(kpis(stats).map((k) => [k.value, k.sub])).toEqual(tiles);
   });
 });
 

@@ -1,6 +1,7 @@
 import { createStandIn } from '../../backend/app';
 import type { StandIn } from '../../backend/app';
-import { mexicoDayStart } from '../../backend/routes/admin';
+import { adminStats } from '../../backend/routes/admin';
+import type { Db } from '../../backend/store';
 import type { AdminStats, AdminUserSearchAnswer } from '../../lib/types/admin';
 
 const NOW = new Date('2025-06-15T18:00:00Z');
@@ -49,21 +50,99 @@ describe('who may read', () => {
 });
 
 describe('figures', () => {
-  it('counts users by role and registration day, with a 30-day trend that keeps the empty days', async () => {
-    const { token } = await signIn('admin@brixano.mx');
-    const { body } = await get('/api/admin/stats', { Authorization: `Bearer ${token}` });
-    const stats = body as AdminStats;
-    const users = standIn.db().users;
-    expect(stats.users?.total).toBe(users.length);
-    expect(stats.users?.clients).toBe(users.filter((u) => u.role === 'cliente').length);
-    const trend = stats.registration_trend!;
+  // NOW is noon of 15 June in Mexico City; its day began at 06:00 UTC.
+  const user = (name: string, role: string, created_at: string) => ({ user_id: name, name, role, created_at });
+  const FIXTURE = {
+    users: [
+      user('Hoy', 'cliente', '2025-06-15T07:00:00Z'),
+      user('Anoche', 'proveedor', '2025-06-15T05:00:00Z'),
+      user('Hace seis días', 'proveedor', '2025-06-09T12:00:00Z'),
+      user('Hace siete días', 'ambos', '2025-06-08T12:00:00Z'),
+      user('Hace 29 días', 'admin', '2025-05-17T12:00:00Z'),
+      user('Hace 30 días', 'cliente', '2025-05-16T12:00:00Z'),
+      user('Mañana', 'cliente', '2025-06-16T12:00:00Z'),
+    ],
+    projects: [{ status: 'draft' }, { status: 'sent' }, { status: 'in_progress' }],
+    proposals: [
+      { status: 'draft' },
+      { status: 'sent' },
+      { status: 'accepted' },
+      { status: 'completed' },
+      { status: 'rejected' },
+    ],
+    quotations: [
+      { category: 'Acero', status: 'sent' },
+      { category: 'Cemento', status: 'in_progress' },
+      { category: 'Cemento', status: 'completed' },
+      { category: 'Block', status: 'cancelled' },
+    ],
+    transactions: [
+      { status: 'completed', amount: 150.25, created_at: '2025-06-10T12:00:00Z' },
+      { status: 'completed', amount: 99.5, created_at: '2025-06-11T12:00:00Z' },
+      { status: 'simulated', amount: 500, created_at: '2025-06-12T12:00:00Z' },
+      { status: 'failed', amount: 70, created_at: '2025-06-13T12:00:00Z' },
+      { status: 'completed', amount: 0, created_at: '2025-06-14T12:00:00Z' },
+    ],
+    subscriptions: [
+      { user_id: 'Hoy', start_date: '2025-06-01T00:00:00Z', end_date: '2025-07-01T00:00:00Z', cancelled: false },
+      { user_id: 'Hoy', start_date: '2025-06-10T00:00:00Z', end_date: '2025-08-10T00:00:00Z', cancelled: false },
+      { user_id: 'Anoche', start_date: '2025-04-01T00:00:00Z', end_date: '2025-05-01T00:00:00Z', cancelled: false },
+      {
+        user_id: 'Hace seis días',
+        start_date: '2025-07-01T00:00:00Z',
+        end_date: '2025-08-01T00:00:00Z',
+        cancelled: false,
+      },
+      { user_id: 'Mañana', start_date: '2025-06-01T00:00:00Z', end_date: '2025-07-01T00:00:00Z', cancelled: true },
+    ],
+  } as unknown as Db;
+
+  it('counts users by role and by Mexico City day, and drafts, open quotations and active plans as the tiles read them', () => {
+    const stats = adminStats(FIXTURE, NOW.getTime());
+    expect(stats.users).toEqual({
+      total: 7,
+      new_today: 1,
+      new_this_week: 3,
+      new_this_month: 5,
+      clients: 3,
+      providers: 2,
+      both: 1,
+      admins: 1,
+    });
+    expect(stats.projects).toEqual({ total: 3, sent: 2 });
+    expect(stats.proposals).toEqual({ total: 4, accepted: 2 });
+    expect(stats.quotations).toEqual({ total: 4, active: 2, completed: 1 });
+    expect(stats.subscriptions).toEqual({ active: 1 });
+    expect(stats.popular_categories).toEqual([
+      { category: 'Cemento', count: 2 },
+      { category: 'Acero', count: 1 },
+      { category: 'Block', count: 1 },
+    ]);
+    expect(stats.recent_activity?.users?.map((u) => u.name)).toEqual([
+      'Mañana',
+      'Hoy',
+      'Anoche',
+      'Hace seis días',
+      'Hace siete días',
+    ]);
+  });
+
+  it('draws 30 days up to today, each at its Mexico City noon, keeping the empty days', () => {
+    const trend = adminStats(FIXTURE, NOW.getTime()).registration_trend!;
     expect(trend).toHaveLength(30);
-    expect(trend.some((day) => day.count === 0)).toBe(true);
-    expect(trend.reduce((sum, day) => sum + day.count, 0)).toBe(stats.users?.new_this_month);
-    // Each day is the noon of a Mexico City calendar day, the last one today.
-    expect(trend[29].date).toBe(new Date(mexicoDayStart(NOW.getTime()) + 12 * 3_600_000).toISOString());
-    expect(trend.map((day) => day.date)).toEqual([...trend.map((day) => day.date)].sort());
-    expect(stats.recent_activity?.users?.[0].name).toBe('Obras Ramírez');
+    expect(trend[0]).toEqual({ date: '2025-05-17T18:00:00.000Z', count: 1 });
+    expect(trend[29]).toEqual({ date: '2025-06-15T18:00:00.000Z', count: 1 });
+    expect(trend.flatMap((day, i) => (day.count ? [[i, day.count]] : []))).toEqual([
+      [0, 1],
+      [22, 1],
+      [23, 1],
+      [28, 1],
+      [29, 1],
+    ]);
+  });
+
+  it('keeps simulated, failed and free movements out of the revenue but counts every movement', () => {
+    expect(adminStats(FIXTURE, NOW.getTime()).revenue).toEqual({ total: 249.75, transaction_count: 5 });
   });
 
   it('counts an account registered today in the figures of the day and the trend', async () => {
@@ -80,16 +159,6 @@ describe('figures', () => {
     expect(after.users?.new_today).toBe((before.users?.new_today ?? 0) + 1);
     expect(after.registration_trend![29].count).toBe(before.registration_trend![29].count + 1);
     expect(after.recent_activity?.users?.[0].name).toBe('Obra Nueva');
-  });
-
-  it('keeps simulated movements out of the revenue but counts every movement', async () => {
-    const { token } = await signIn('admin@brixano.mx');
-    const stats = (await get('/api/admin/stats', { Authorization: `Bearer ${token}` })).body as AdminStats;
-    const transactions = standIn.db().transactions;
-    const paid = transactions
-      .filter((t) => t.status === 'completed' && typeof t.amount === 'number' && t.amount > 0)
-      .reduce((sum, t) => sum + (t.amount as number), 0);
-    expect(stats.revenue).toEqual({ total: paid, transaction_count: transactions.length });
   });
 });
 
