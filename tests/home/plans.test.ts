@@ -59,7 +59,7 @@ describe('texts', () => {
   });
 
   it('full hint names the expired plan and its day', () => {
-    expect(fullInactiveHint(expired)).toBe(`Tu plan Anual expiró el ${planDateText(expired.end_date)}`);
+    expect(fullInactiveHint(expired)).toBe('Tu plan Anual expiró el 15 ene 2025');
     expect(fullInactiveHint(null)).toBe('Elige un plan para acceder al Consultor de Precios');
   });
 
@@ -98,25 +98,16 @@ describe('bar fill', () => {
 });
 
 describe('plan dates', () => {
-  const device = (iso: string) =>
-    new Intl.DateTimeFormat('es-MX', { day: '2-digit', month: 'short', year: 'numeric' }).format(new Date(iso));
-  const utcDay = (iso: string) =>
-    new Intl.DateTimeFormat('es-MX', { day: '2-digit', month: 'short', year: 'numeric', timeZone: 'UTC' }).format(
-      new Date(iso),
-    );
-
   it.each([
     // 02:00 UTC on the 1st is still the last evening of February on a Mexico City device.
-    ['an instant near midnight', '2025-03-01T02:00:00Z', device('2025-03-01T02:00:00Z')],
-    ['a bare day stays that day', '2025-03-01', utcDay('2025-03-01T00:00:00Z')],
+    ['an instant near midnight', '2025-03-01T02:00:00Z', '28 feb 2025'],
+    ['an afternoon', '2025-06-03T18:00:00.000Z', '03 jun 2025'],
+    // A bare day is never moved to the evening before, whatever the device zone.
+    ['a bare day stays that day', '2025-03-01', '01 mar 2025'],
     ['no date', 'pronto', 'pronto'],
     ['empty', '', ''],
     ['missing', undefined, ''],
   ])('%s', (_, value, text) => {
     expect(planDateText(value)).toBe(text);
-  });
-
-  it('a bare day is never moved to the evening before, whatever the device zone', () => {
-    expect(planDateText('2025-03-01')).toMatch(/^01 mar/);
   });
 });

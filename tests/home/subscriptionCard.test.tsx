@@ -2,7 +2,6 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Text } from 'react-native';
 
 import { SubscriptionStatusCard } from '../../components/SubscriptionStatusCard';
-import { planDateText } from '../../lib/plans';
 import type { InProcessBackend } from '../support/standIn';
 import { installBackend, signInAs } from '../support/standIn';
 
@@ -155,9 +154,9 @@ describe('full card', () => {
     expect(screen.getByText('Activo')).toBeOnTheScreen();
     expect(screen.getByText('12 días restantes')).toBeOnTheScreen();
     expect(screen.getByText('Inicio')).toBeOnTheScreen();
-    expect(screen.getByText(planDateText(active.start_date))).toBeOnTheScreen();
+    expect(screen.getByText('03 jun 2025')).toBeOnTheScreen();
     expect(screen.getByText('Vencimiento')).toBeOnTheScreen();
-    expect(screen.getByText(planDateText(active.end_date))).toBeOnTheScreen();
+    expect(screen.getByText('03 jul 2025')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: /Acceder al Consultor de Precios/ }));
     expect(view.getPathname()).toBe('/price-consultation');
   });
@@ -170,11 +169,7 @@ describe('full card', () => {
   });
 
   it.each([
-    [
-      'an expired plan',
-      { has_active: false, last_expired: lastExpired },
-      `Tu plan Anual expiró el ${planDateText(lastExpired.end_date)}`,
-    ],
+    ['an expired plan', { has_active: false, last_expired: lastExpired }, 'Tu plan Anual expiró el 10 may 2025'],
     ['no plan ever', { has_active: false }, 'Elige un plan para acceder al Consultor de Precios'],
   ])('%s: no plan, its hint and no button', async (_, body, hint) => {
     await answerWith(body);

@@ -71,20 +71,13 @@ describe('confirmation', () => {
 describe('subscribe outcome', () => {
   it('tells a queued plan when it starts, as a Mexico City day', () => {
     const start = '2025-07-05T03:00:00Z'; // the evening of 4 July in Mexico City
-    const day = new Intl.DateTimeFormat('es-MX', {
-      day: '2-digit',
-      month: 'short',
-      year: 'numeric',
-      timeZone: 'America/Mexico_City',
-    }).format(new Date(start));
     expect(
       subscribeOutcome({ message: 'Listo.', subscription: { is_queued: true, start_date: start, days: 30 } }),
     ).toEqual({
       kind: 'queued',
       title: 'Plan Programado',
-      message: `Listo.\n\nTu nuevo plan iniciará el ${day} y durará 30 días.`,
+      message: 'Listo.\n\nTu nuevo plan iniciará el 04 jul 2025 y durará 30 días.',
     });
-    expect(day).toContain('04');
   });
 
   it('tells an activated plan its length', () => {
