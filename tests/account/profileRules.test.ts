@@ -24,9 +24,6 @@ import {
 import type { OnboardingForm } from '../../lib/profile';
 import type { User } from '../../lib/types/session';
 
-const numeric = (iso: string) =>
-  new Intl.DateTimeFormat('es-MX', { timeZone: 'America/Mexico_City' }).format(new Date(iso));
-
 function user(fields: Partial<User> = {}): User {
   return {
     user_id: 'u1',
@@ -274,7 +271,7 @@ describe('what the profile screens show', () => {
     [
       { fiscal_constancy_uploaded: true, fiscal_constancy_expires_at: '2026-06-08T16:00:00Z' },
       true,
-      `Cargada · Vence: ${numeric('2026-06-08T16:00:00Z')}`,
+      'Cargada · Vence: 8/6/2026',
     ],
     [{ fiscal_constancy_uploaded: true, fiscal_constancy_expires_at: null }, true, 'Cargada · Vence: N/A'],
     [{ fiscal_constancy_uploaded: true, fiscal_constancy_expires_at: 'mañana' }, true, 'Cargada · Vence: N/A'],
@@ -285,7 +282,7 @@ describe('what the profile screens show', () => {
 
   it('the expiry line is the Mexico City day', () => {
     // 03:00 UTC is still the evening before in Mexico City.
-    expect(expiryLine('2026-06-09T03:00:00Z')).toBe(`Vence: ${numeric('2026-06-08T12:00:00Z')}`);
+    expect(expiryLine('2026-06-09T03:00:00Z')).toBe('Vence: 8/6/2026');
     expect(expiryLine('')).toBe('');
   });
 

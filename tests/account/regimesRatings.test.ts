@@ -113,13 +113,8 @@ describe('rating summary', () => {
     expect(raterRoleLabel('cliente')).toBe('Cliente');
     expect(raterRoleLabel('ambos')).toBe('Proveedor');
     expect(ratingDate('ayer')).toBe('');
-    const expected = new Intl.DateTimeFormat('es-MX', {
-      day: 'numeric',
-      month: 'short',
-      year: 'numeric',
-      timeZone: 'America/Mexico_City',
-    }).format(new Date('2026-12-06T03:00:00Z'));
-    expect(ratingDate('2026-12-06T03:00:00Z')).toBe(expected);
+    // 03:00 UTC is still the evening before in Mexico City.
+    expect(ratingDate('2026-12-06T03:00:00Z')).toBe('5 dic 2026');
   });
 });
 

@@ -13,7 +13,6 @@ import {
   startsNewDay,
   withRecentSends,
 } from '../../lib/chat';
-import { LOCALE, TIME_ZONE } from '../../lib/dates';
 import type { ChatMessage, ChatMessageList } from '../../lib/types/deals';
 
 function message(id: string, createdAt = '2026-03-10T18:00:00Z'): ChatMessage {
@@ -159,28 +158,27 @@ describe('gates and labels', () => {
 
 describe('times and days in Mexico City', () => {
   const now = new Date('2026-03-10T20:00:00Z'); // 14:00 in Mexico City
-  const dayMonth = (iso: string) =>
-    new Intl.DateTimeFormat(LOCALE, { day: 'numeric', month: 'short', timeZone: TIME_ZONE }).format(new Date(iso));
 
   it.each([
     ['2026-03-10T15:00:00Z', 'Hoy'],
     // 23:50 on 9 March in Mexico City, though 10 March in UTC.
     ['2026-03-10T05:50:00Z', 'Ayer'],
     ['2026-03-09T12:00:00Z', 'Ayer'],
-    ['2026-03-08T12:00:00Z', dayMonth('2026-03-08T12:00:00Z')],
+    ['2026-03-08T12:00:00Z', '8 mar'],
+    ['2025-12-31T12:00:00Z', '31 dic'],
     ['no es fecha', ''],
   ])('%s → %s', (createdAt, label) => {
     expect(formatDayLabel(createdAt, now)).toBe(label);
   });
 
-  it('writes the hour in Mexico City', () => {
-    const expected = new Intl.DateTimeFormat(LOCALE, {
-      hour: '2-digit',
-      minute: '2-digit',
-      timeZone: TIME_ZONE,
-    }).format(new Date('2026-03-10T05:50:00Z'));
-    expect(formatTime('2026-03-10T05:50:00Z')).toBe(expected);
-    expect(formatTime('')).toBe('');
+  it.each([
+    ['2026-03-10T05:50:00Z', '11:50 p.m.'],
+    ['2026-03-10T15:05:00Z', '09:05 a.m.'],
+    ['2026-03-10T06:10:00Z', '12:10 a.m.'],
+    ['2026-03-10T20:00:00Z', '02:00 p.m.'],
+    ['', ''],
+  ])('writes the hour of %p in Mexico City as %p', (createdAt, text) => {
+    expect(formatTime(createdAt)).toBe(text);
   });
 
   it('puts a separator before the first message and where the Mexico City day changes', () => {

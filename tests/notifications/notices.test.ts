@@ -56,20 +56,15 @@ describe('age text', () => {
   });
 
   it.each([
-    ['7 days', 7 * DAY],
-    ['40 days', 40 * DAY],
-  ])('%s ago shows the numeric es-MX date in the device zone', (_label, elapsed) => {
-    const created = new Date(NOW - elapsed);
-    const expected = new Intl.DateTimeFormat('es-MX').format(created);
-    const text = ageText(created.toISOString(), NOW);
-    expect(text).toBe(expected);
-    expect(text).toMatch(/\d/);
+    ['7 days', '13/3/2025', 7 * DAY],
+    ['40 days', '8/2/2025', 40 * DAY],
+  ])('%s ago shows the numeric es-MX date %s', (_label, text, elapsed) => {
+    expect(ageText(ago(elapsed), NOW)).toBe(text);
   });
 
   it('takes the calendar day of the device zone', () => {
-    // Near midnight UTC the day differs between zones; the device's own day must lead.
-    const created = new Date('2025-03-10T02:00:00.000Z');
-    expect(ageText(created.toISOString(), NOW)).toMatch(new RegExp(`^0?${created.getDate()}\\D`));
+    // 02:00 UTC on the 10th is still the evening of the 9th on a Mexico City device.
+    expect(ageText('2025-03-10T02:00:00.000Z', NOW)).toBe('9/3/2025');
   });
 
   it.each([undefined, null, '', '   ', 'ayer', 'not-a-date', 1700000000000, {}])(
