@@ -74,7 +74,13 @@ async function stubOutsideServices(context: BrowserContext) {
       }
       if (url.hostname === 'auth.brixano.mx') {
         // The sign-in broker: its pages come from the stand-in's broker, redirects passed through as they are.
-        const response = await route.fetch({ url: `${BASE}/broker${url.pathname}${url.search}`, maxRedirects: 0 });
+        // Its form posts come from the broker's own page, which the stand-in's broker knows at its own origin.
+        const headers = { ...route.request().headers(), origin: BASE };
+        const response = await route.fetch({
+          url: `${BASE}/broker${url.pathname}${url.search}`,
+          maxRedirects: 0,
+          headers,
+        });
         return route.fulfill({ response });
       }
       if (url.protocol === 'data:' || url.protocol === 'blob:') return route.continue();
