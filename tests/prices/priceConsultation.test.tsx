@@ -113,29 +113,26 @@ describe('searching', () => {
   });
 
   it('shows the prices with IVA and the number of states when no state is chosen', async () => {
+    const record = (state: string, price_net: number) => ({
+      material_name: 'Piedra volcánica (tezontle)',
+      category: 'Agregados',
+      unit: 'm³',
+      brand: 'Trituradora La Loma',
+      state,
+      price_net,
+      observed_at: Date.parse('2025-06-01T12:00:00Z'),
+    });
+    backend.db().priceRecords = [record('Puebla', 100), record('Hidalgo', 110), record('México', 123.45)];
     await openConsultant();
     fireEvent.changeText(screen.getByPlaceholderText('Descripción del material...'), 'tezontle');
     await search();
     expect(screen.getByText('1 material encontrado')).toBeOnTheScreen();
     expect(screen.getByText(' 3 estados')).toBeOnTheScreen();
-    const [material] = backend
-      .db()
-      .priceRecords.filter((r) => r.material_name === 'Piedra volcánica (tezontle)')
-      .reduce(
-        (acc, r) => {
-          acc[0].sum += r.price_net;
-          acc[0].n += 1;
-          return acc;
-        },
-        [{ sum: 0, n: 0 }],
-      );
-    const avg = Math.round((material.sum / material.n) * 100) / 100;
-    const expected = new Intl.NumberFormat('es-MX', {
-      style: 'currency',
-      currency: 'MXN',
-      minimumFractionDigits: 2,
-    }).format(avg * 1.16);
-    expect(screen.getByText(expected)).toBeOnTheScreen();
+    // Net average 111.15, lowest 100 and highest 123.45, each with 16 % IVA.
+    expect(screen.getByText('$128.93')).toBeOnTheScreen();
+    expect(screen.getByText('$116.00')).toBeOnTheScreen();
+    expect(screen.getByText('$143.20')).toBeOnTheScreen();
+    expect(screen.getByText(' 3 registros')).toBeOnTheScreen();
   });
 
   it.each([

@@ -39,8 +39,6 @@ const pause = (ms: number) =>
   });
 
 const dataCalls = () => backend.requests.filter((r) => r.path.startsWith(DATA_PATH)).map((r) => r.path);
-const money = (net: number) =>
-  new Intl.NumberFormat('es-MX', { style: 'currency', currency: 'MXN', minimumFractionDigits: 2 }).format(net * 1.16);
 
 async function openDetail(query = `${CEMENT}&state=`) {
   await signInAs(backend, 'cliente@brixano.mx');
@@ -112,7 +110,8 @@ describe('odd figures', () => {
     expect(screen.getByText('Ene >2024</b>')).toBeOnTheScreen();
     expect(screen.queryByTestId('price-trend')).toBeNull();
     expect(screen.queryByText(/NaN|Infinity/)).toBeNull();
-    expect(screen.getByText(money(120))).toBeOnTheScreen();
+    // 120 net with 16 % IVA.
+    expect(screen.getByText('$139.20')).toBeOnTheScreen();
   });
 
   it('shows the trend from the first to the last month', async () => {

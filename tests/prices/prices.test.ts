@@ -2,6 +2,7 @@ import {
   canSearch,
   cardStateText,
   filterOptions,
+  formatCurrency,
   formatMonth,
   formatWithIVA,
   isBestBrand,
@@ -15,9 +16,6 @@ import {
 } from '../../lib/prices';
 import type { BrandPriceSummary, MaterialPriceSummary, MonthlyPricePoint } from '../../lib/types/prices';
 
-const money = (value: number) =>
-  new Intl.NumberFormat('es-MX', { style: 'currency', currency: 'MXN', minimumFractionDigits: 2 }).format(value);
-
 const months = (...averages: unknown[]): MonthlyPricePoint[] =>
   averages.map((avg, i) => ({
     month: `2024-${String(i + 1).padStart(2, '0')}`,
@@ -29,14 +27,18 @@ const months = (...averages: unknown[]): MonthlyPricePoint[] =>
 
 describe('prices with IVA', () => {
   it.each([
-    [100, money(116)],
-    [1234.5, money(1432.02)],
-    [0, money(0)],
-  ])('%s net reads %s', (net, text) => {
-    expect(formatWithIVA(net)).toBe(text);
+    [100, '$100.00', '$116.00'],
+    [1234.5, '$1,234.50', '$1,432.02'],
+    [1_000_000, '$1,000,000.00', '$1,160,000.00'],
+    [0.125, '$0.13', '$0.15'],
+    [0, '$0.00', '$0.00'],
+  ])('%s net reads %s, and %s with IVA', (net, text, withIva) => {
+    expect(formatCurrency(net)).toBe(text);
+    expect(formatWithIVA(net)).toBe(withIva);
   });
 
   it.each([[undefined], [null], [Number.NaN], ['12']])('a price of %p reads as no price, not NaN', (value) => {
+    expect(formatCurrency(value)).toBe('—');
     expect(formatWithIVA(value)).toBe('—');
   });
 });

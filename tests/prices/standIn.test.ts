@@ -41,10 +41,6 @@ describe('search texts with characters that mean something in a URL or a page', 
     );
     if (result.kind !== 'ok') throw new Error('search failed');
     expect(result.data.materials!.map((m) => m.material_name)).toEqual(['Cemento blanco', 'Cemento gris']);
-    const inState = backend
-      .db()
-      .priceRecords.filter((r) => r.material_name === 'Cemento gris' && r.state === 'Nuevo León');
-    expect(result.data.materials![1].record_count).toBe(inState.length);
   });
 
   it('finds the material held in exactly three states and says which', async () => {
@@ -72,13 +68,10 @@ describe('access', () => {
 });
 
 describe('price data', () => {
-  it('computes the summary and the months from the records', async () => {
+  it('holds two years of months of the seeded cement, in order, and every state', async () => {
     await asPlanHolder();
     const result = await getPriceData(CEMENT);
     if (result.kind !== 'ok') throw new Error('load failed');
-    const records = backend.db().priceRecords.filter((r) => r.material_name === CEMENT.material_name);
-    expect(result.data.summary.total_records).toBe(records.length);
-    expect(result.data.summary.records_3m).toBeLessThan(records.length);
     expect(result.data.chart_data).toHaveLength(24);
     expect(result.data.chart_data.map((p) => p.month)).toEqual([...result.data.chart_data.map((p) => p.month)].sort());
     expect(result.data.available_states).toHaveLength(32);
@@ -92,12 +85,6 @@ describe('price data', () => {
     expect(averages).toEqual([...averages].sort((a, b) => a - b));
     expect(result.data.available_brands!.length).toBeGreaterThan(1);
     expect(result.data.available_states!.length).toBeGreaterThan(1);
-    const records = backend
-      .db()
-      .priceRecords.filter(
-        (r) => r.material_name === CEMENT.material_name && r.state === 'Jalisco' && r.brand === 'Roca Azteca',
-      );
-    expect(result.data.summary.total_records).toBe(records.length);
   });
 
   it.each([
@@ -131,5 +118,91 @@ describe('price data', () => {
     await asPlanHolder();
     const result = await getPriceData(query);
     expect(result).toMatchObject({ kind: 'refused', status, detail: expect.any(String) });
+  });
+});
+
+describe('figures of a small record set', () => {
+  // NOW is 15 June 2025: the last three months start on 15 March, the chart on 1 July 2023.
+  const record = (state: string, brand: string, price_net: number, day: string, material_name = 'Cemento gris') => ({
+    ...CEMENT,
+    material_name,
+    state,
+    brand,
+    price_net,
+    observed_at: Date.parse(`${day}T12:00:00Z`),
+  });
+  const RECORDS = [
+    record('Jalisco', 'Roca Azteca', 200, '2025-06-01'),
+    record('Jalisco', 'Cementos Sol', 180, '2025-05-10'),
+    record('Nuevo León', 'Roca Azteca', 210.5, '2025-04-20'),
+    record('Nuevo León', 'Cementos Sol', 150, '2025-01-10'),
+    record('Jalisco', 'Roca Azteca', 190.25, '2023-05-10'),
+    record('Jalisco', 'Roca Azteca', 300, '2025-06-01', 'Cemento blanco'),
+  ];
+
+  beforeEach(async () => {
+    backend.db().priceRecords = RECORDS;
+    await asPlanHolder();
+  });
+
+  it('a search in one state gives the figures of that state and every state the material is held in', async () => {
+    const result = await searchMaterialPrices({ q: 'cemento', state: 'Nuevo León' });
+    if (result.kind !== 'ok') throw new Error('search failed');
+    expect(result.data.materials).toEqual([
+      {
+        ...CEMENT,
+        avg_price: 180.25,
+        min_price: 150,
+        max_price: 210.5,
+        record_count: 2,
+        available_states: ['Jalisco', 'Nuevo León'],
+      },
+    ]);
+  });
+
+  it('price data: the last three months, all records, the months of the chart, and each state and brand', async () => {
+    const result = await getPriceData(CEMENT);
+    if (result.kind !== 'ok') throw new Error('load failed');
+    expect(result.data.summary).toEqual({
+      avg_price_3m: 196.83,
+      min_price_3m: 180,
+      max_price_3m: 210.5,
+      records_3m: 3,
+      total_records: 5,
+    });
+    expect(result.data.chart_data.map((p) => [p.month, p.avg_price, p.count])).toEqual([
+      ['2025-01', 150, 1],
+      ['2025-04', 210.5, 1],
+      ['2025-05', 180, 1],
+      ['2025-06', 200, 1],
+    ]);
+    expect(result.data.available_states).toEqual([
+      { name: 'Jalisco', avg_price: 190.08, record_count: 3 },
+      { name: 'Nuevo León', avg_price: 180.25, record_count: 2 },
+    ]);
+    expect(result.data.available_brands).toEqual([
+      { name: 'Cementos Sol', avg_price: 165, min_price: 150, max_price: 180, record_count: 2 },
+      { name: 'Roca Azteca', avg_price: 200.25, min_price: 190.25, max_price: 210.5, record_count: 3 },
+    ]);
+  });
+
+  it('under a state and a brand, the states leave out the state filter and the brands the brand filter', async () => {
+    const result = await getPriceData({ ...CEMENT, state: 'Jalisco', brand: 'Roca Azteca' });
+    if (result.kind !== 'ok') throw new Error('load failed');
+    expect(result.data.summary).toEqual({
+      avg_price_3m: 200,
+      min_price_3m: 200,
+      max_price_3m: 200,
+      records_3m: 1,
+      total_records: 2,
+    });
+    expect(result.data.available_states).toEqual([
+      { name: 'Jalisco', avg_price: 195.13, record_count: 2 },
+      { name: 'Nuevo León', avg_price: 210.5, record_count: 1 },
+    ]);
+    expect(result.data.available_brands!.map((b) => [b.name, b.avg_price])).toEqual([
+      ['Cementos Sol', 180],
+      ['Roca Azteca', 195.13],
+    ]);
   });
 });
