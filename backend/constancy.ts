@@ -29,22 +29,44 @@ export const CONSTANCY_TOO_COMPLEX =
 const RFC_SHAPE = /(?<![A-ZÑ&\d])[A-ZÑ&]{3,4}\d{6}[A-Z\d]{3}(?![A-ZÑ&\d])/g;
 const BASE64_TEXT = /^[A-Za-z0-9+/]*={0,2}$/;
 const PDF_WHITE_SPACE = new Set([0x00, 0x09, 0x0a, 0x0c, 0x0d, 0x20]);
-const XREF_TABLE = /(?:^|[\r\n])xref[\r\n ]/;
-const XREF_STREAM = /\/Type\s*\/XRef\b/;
+const XREF_TYPE = /\/Type\s*$/;
 
 const inflateAsync = promisify(inflate);
 
+function bufferOf(bytes: Uint8Array): Buffer {
+  return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+}
+
+const isLineEnd = (byte: number | undefined) => byte === 0x0a || byte === 0x0d;
+const PDF_DELIMITERS = new Set([
+  0x00, 0x09, 0x0a, 0x0c, 0x0d, 0x20, 0x28, 0x29, 0x3c, 0x3e, 0x5b, 0x5d, 0x7b, 0x7d, 0x2f, 0x25,
+]);
+
+/** A classic table ("xref" on a line of its own) or a cross-reference stream (/Type /XRef). */
+function hasCrossReferences(buffer: Buffer): boolean {
+  for (let at = buffer.indexOf('xref'); at >= 0; at = buffer.indexOf('xref', at + 4)) {
+    const after = buffer[at + 4];
+    if ((at === 0 || isLineEnd(buffer[at - 1])) && (isLineEnd(after) || after === 0x20)) return true;
+  }
+  for (let at = buffer.indexOf('/XRef'); at >= 0; at = buffer.indexOf('/XRef', at + 5)) {
+    const before = buffer.subarray(Math.max(0, at - 32), at).toString('latin1');
+    const after = buffer[at + 5];
+    if (XREF_TYPE.test(before) && (after === undefined || PDF_DELIMITERS.has(after))) return true;
+  }
+  return false;
+}
+
 /** A PDF starts with its header and has a cross-reference section and the end marker after it. */
 export function looksLikePdf(bytes: Uint8Array): boolean {
-  const raw = Buffer.from(bytes).toString('latin1');
-  if (!raw.startsWith('%PDF-')) return false;
+  const buffer = bufferOf(bytes);
+  if (buffer.subarray(0, 5).toString('latin1') !== '%PDF-') return false;
   // Trailing white space after the marker is allowed.
-  let end = bytes.length;
-  while (end > 0 && PDF_WHITE_SPACE.has(bytes[end - 1])) end -= 1;
-  const tail = raw.slice(Math.max(0, end - TAIL_WINDOW), end);
+  let end = buffer.length;
+  while (end > 0 && PDF_WHITE_SPACE.has(buffer[end - 1])) end -= 1;
+  const tail = buffer.subarray(Math.max(0, end - TAIL_WINDOW), end).toString('latin1');
   const eof = tail.lastIndexOf('%%EOF');
   if (eof < 0 || tail.lastIndexOf('startxref', eof) < 0) return false;
-  return XREF_TABLE.test(raw) || XREF_STREAM.test(raw);
+  return hasCrossReferences(buffer);
 }
 
 /** Standard Base64 to bytes; null for text that is not Base64 (Node's decoder would skip it silently). */
@@ -114,7 +136,8 @@ async function collectRfcs(text: string, into: Set<string>, budget: Budget): Pro
  */
 export async function rfcsInCertificate(bytes: Uint8Array): Promise<Set<string>> {
   const budget = new Budget();
-  const raw = Buffer.from(bytes).toString('latin1');
+  const raw = bufferOf(bytes).toString('latin1');
+  await pause();
   const rfcs = new Set<string>();
   await collectRfcs(raw, rfcs, budget);
   let from = 0;

@@ -36,45 +36,81 @@ export class BadRequest extends Error {
 
 /** Nesting allowed in a JSON body; the app's deepest sends a handful of levels. */
 export const JSON_DEPTH_MAX = 64;
-const JSON_STRUCTURE = /["[\]{}]/g;
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
 
 /**
- * Whether `text` nests arrays and objects deeper than `max`: one linear pass, run before parsing
- * so that a body of brackets never reaches `JSON.parse`. Strings are skipped whole.
+ * Follows the nesting of a UTF-8 JSON text chunk by chunk, as it arrives, so that a body of
+ * brackets is refused before it is read whole, decoded or parsed. Strings are skipped whole:
+ * quotes, backslashes and brackets never occur inside a multi-byte character.
  */
-export function nestsDeeperThan(text: string, max: number): boolean {
-  let depth = 0;
-  JSON_STRUCTURE.lastIndex = 0;
-  for (let match = JSON_STRUCTURE.exec(text); match; match = JSON_STRUCTURE.exec(text)) {
-    const char = match[0];
-    if (char === '"') {
-      // To the closing quote: one not preceded by an odd run of backslashes.
-      let end = match.index;
-      for (;;) {
-        end = text.indexOf('"', end + 1);
-        if (end < 0) return false;
-        let slashes = 0;
-        while (text.charCodeAt(end - 1 - slashes) === 0x5c) slashes += 1;
-        if (slashes % 2 === 0) break;
+export class NestingScan {
+  private depth = 0;
+  private inString = false;
+  /** A backslash ended the last chunk: the next byte is escaped. */
+  private escaped = false;
+
+  constructor(private readonly max: number) {}
+
+  /** False once the text has nested deeper than the bound. */
+  feed(chunk: Uint8Array): boolean {
+    const bytes = Buffer.from(chunk.buffer, chunk.byteOffset, chunk.byteLength);
+    let i = 0;
+    let nextQuote = -2;
+    let nextSlash = -2;
+    while (i < bytes.length) {
+      if (this.inString) {
+        if (this.escaped) {
+          this.escaped = false;
+          i += 1;
+          continue;
+        }
+        if (nextQuote !== -1 && nextQuote < i) nextQuote = bytes.indexOf(QUOTE, i);
+        if (nextSlash !== -1 && nextSlash < i) nextSlash = bytes.indexOf(BACKSLASH, i);
+        if (nextSlash >= 0 && (nextQuote < 0 || nextSlash < nextQuote)) {
+          i = nextSlash + 1;
+          this.escaped = true;
+        } else if (nextQuote >= 0) {
+          i = nextQuote + 1;
+          this.inString = false;
+        } else {
+          i = bytes.length;
+        }
+        continue;
       }
-      JSON_STRUCTURE.lastIndex = end + 1;
-    } else if (char === '[' || char === '{') {
-      depth += 1;
-      if (depth > max) return true;
-    } else {
-      depth -= 1;
+      const byte = bytes[i];
+      if (byte === QUOTE) {
+        this.inString = true;
+      } else if (byte === 0x5b || byte === 0x7b) {
+        this.depth += 1;
+        if (this.depth > this.max) return false;
+      } else if (byte === 0x5d || byte === 0x7d) {
+        this.depth -= 1;
+      }
+      i += 1;
     }
+    return true;
   }
-  return false;
 }
 
 /** The JSON body as an object; malformed JSON or another shape is a 400 with a Spanish detail. */
 export async function jsonBody(c: Context): Promise<Record<string, unknown>> {
   let value: unknown;
-  const text = await c.req.text();
-  if (nestsDeeperThan(text, JSON_DEPTH_MAX)) {
-    throw new BadRequest(`El cuerpo de la solicitud anida más de ${JSON_DEPTH_MAX} niveles.`);
+  const chunks: Uint8Array[] = [];
+  const reader = c.req.raw.body?.getReader();
+  const scan = new NestingScan(JSON_DEPTH_MAX);
+  for (;;) {
+    if (!reader) break;
+    const { done, value: chunk } = await reader.read();
+    if (done) break;
+    if (!scan.feed(chunk)) {
+      await reader.cancel().catch(() => {});
+      throw new BadRequest(`El cuerpo de la solicitud anida más de ${JSON_DEPTH_MAX} niveles.`);
+    }
+    chunks.push(chunk);
   }
+  const bytes = Buffer.concat(chunks);
+  const text = new TextDecoder().decode(bytes);
   try {
     value = JSON.parse(text);
   } catch {

@@ -84,6 +84,7 @@ async function run(base: string) {
       }
     };
     await Promise.all([heavyDone, ...Array.from({ length: PARALLEL }, worker)]);
+    if (process.env.LOAD_TRACE) console.log(latencies.map((ms) => ms.toFixed(0)).join(' '));
     latencies.sort((a, b) => a - b);
     console.log(
       `${label}: heavy request ${heavyStatus} in ${heavyMs.toFixed(0)} ms; ${latencies.length} other requests: ` +
@@ -92,17 +93,21 @@ async function run(base: string) {
     );
   };
 
-  const certificate = worstCertificate();
-  await during('worst certificate', () => {
-    const form = new FormData();
-    form.append('file', new Blob([new Uint8Array(certificate)], { type: 'application/pdf' }), 'constancia.pdf');
-    return fetch(`${base}/api/users/fiscal-constancy`, {
+  await during('idle', () => fetch(`${base}/api/categories`));
+  // Bodies are encoded before the timing starts: this process's own work would show as latency.
+  const form = new FormData();
+  form.append('file', new Blob([new Uint8Array(worstCertificate())], { type: 'application/pdf' }), 'constancia.pdf');
+  const encodedForm = new Response(form);
+  const formType = encodedForm.headers.get('Content-Type')!;
+  const formBytes = new Uint8Array(await encodedForm.arrayBuffer());
+  await during('worst certificate', () =>
+    fetch(`${base}/api/users/fiscal-constancy`, {
       method: 'POST',
-      headers: { Authorization: `Bearer ${provider}` },
-      body: form,
-    });
-  });
-  const brackets = '['.repeat(24 * 1024 * 1024);
+      headers: { Authorization: `Bearer ${provider}`, 'Content-Type': formType },
+      body: formBytes,
+    }),
+  );
+  const brackets = new Uint8Array(Buffer.alloc(24 * 1024 * 1024, '['));
   await during('deep JSON', () =>
     fetch(`${base}/api/projects`, {
       method: 'POST',

@@ -209,6 +209,8 @@ function applyProfileChanges(db: Db, user: StoredUser, changes: Partial<StoredUs
   }
 }
 
+const yieldToOthers = () => new Promise<void>((resolve) => setImmediate(resolve));
+
 async function certificateBytes(c: Ctx): Promise<Uint8Array> {
   const type = (c.req.header('Content-Type') ?? '').toLowerCase();
   if (type.startsWith('multipart/form-data')) {
@@ -221,7 +223,11 @@ async function certificateBytes(c: Ctx): Promise<Uint8Array> {
     const file = form.file;
     if (!(file instanceof Blob)) throw new BadRequest('Falta el archivo de la constancia (campo "file").');
     if (file.size > CONSTANCY_MAX_BYTES) throw new BadRequest('La constancia no debe superar 5 MB.', 413);
-    return new Uint8Array(await file.arrayBuffer());
+    // Parsing and copying a large form each hold the thread a while: other requests go in between.
+    await yieldToOthers();
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    await yieldToOthers();
+    return bytes;
   }
   if (type.startsWith('application/json')) {
     const body = await jsonBody(c);

@@ -1,3 +1,4 @@
+import { NestingScan } from '../../backend/http';
 import { detailOf, projectBody, standInFor } from './support';
 
 describe('deeply nested JSON', () => {
@@ -32,6 +33,19 @@ describe('deeply nested JSON', () => {
     const body = { ...projectBody(), extra: JSON.parse('['.repeat(64) + ']'.repeat(64)) };
     const response = await standIn.call('POST', '/api/projects', { token, body });
     expect(response.status).toBe(400);
+  });
+});
+
+describe('the nesting scan, fed in pieces', () => {
+  const deep = '['.repeat(5);
+  it.each<[string, string[], boolean]>([
+    ['brackets split over pieces', ['[[[', '[[['], false],
+    ['brackets inside a string split over pieces', ['["[[[', '[[["]'], true],
+    ['an escaped quote at the end of a piece', ['["a\\', `"${deep}"]`], true],
+    ['an escaped backslash before the closing quote', ['["a\\\\', `"]${deep}`], false],
+  ])('%s', (_label, pieces, within) => {
+    const scan = new NestingScan(4);
+    expect(pieces.every((piece) => scan.feed(Buffer.from(piece)))).toBe(within);
   });
 });
 
