@@ -12,7 +12,7 @@ const RUNS = 5;
 const CERTIFICATE_BYTES = 5 * 1024 * 1024;
 const RFC = 'ANO190303ZZ9';
 
-/** A hand-written PDF stating the RFC, padded with a comment to exactly `size` bytes. */
+/** A hand-written PDF stating the RFC, padded with a comment before its cross-references to exactly `size` bytes. */
 function certificate(size: number): Buffer {
   const content = `BT /F1 12 Tf 72 720 Td (RFC: ${RFC}) Tj ET`;
   const head = [
@@ -21,11 +21,14 @@ function certificate(size: number): Buffer {
     '2 0 obj << /Type /Pages /Kids [3 0 R] /Count 1 >> endobj',
     '3 0 obj << /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R >> endobj',
     `4 0 obj << /Length ${content.length} >>\nstream\n${content}\nendstream endobj`,
-    'trailer << /Root 1 0 R >>',
-    '%%EOF',
     '%',
   ].join('\n');
-  return Buffer.concat([Buffer.from(head, 'latin1'), Buffer.alloc(size - head.length, 0x41)]);
+  const tail = '\nxref\n0 1\n0000000000 65535 f \ntrailer << /Root 1 0 R >>\nstartxref\n0\n%%EOF\n';
+  return Buffer.concat([
+    Buffer.from(head, 'latin1'),
+    Buffer.alloc(size - head.length - tail.length, 0x41),
+    Buffer.from(tail, 'latin1'),
+  ]);
 }
 
 async function uploadTimes(stack: Stack): Promise<number[]> {
