@@ -19,7 +19,7 @@ describe('who reaches a deal', () => {
     ['a losing provider', 'norte', 404],
     ['an outsider', 'ambos', 404],
     ['the administrator', 'admin', 404],
-  ])('%s → %i on every deal call', async (_who, account, status) => {
+  ])('%s (%s) → %i on every deal call', async (_who, account, status) => {
     for (const path of [
       '/api/chat/quo_demo_006/room',
       '/api/chat/quo_demo_006/messages',
@@ -33,7 +33,7 @@ describe('who reaches a deal', () => {
   it.each([
     ['an unknown quotation', 'quo_no_existe', 404],
     ['a quotation without a winner', 'quo_demo_001', 404],
-  ])('the room of %s answers %i', async (_case, id, status) => {
+  ])('the room of %s (%s) answers %i', async (_case, id, status) => {
     const answer = await api.get(`/api/chat/${id}/room`, 'cliente');
     expect(answer.status).toBe(status);
     expect(typeof answer.body.detail).toBe('string');
@@ -65,13 +65,13 @@ describe('chat messages', () => {
   });
 
   it.each([
-    ['blanks only', '   ', 422],
-    ['no text at all', '', 422],
-    ['2001 characters', 'a'.repeat(2001), 422],
-    ['a number', 42, 422],
-    ['2000 characters', 'a'.repeat(2000), 201],
-    ['2000 characters with blanks around', `  ${'a'.repeat(2000)}  `, 201],
-  ])('with %s answers %i', async (_case, content, status) => {
+    ['blanks only', 422, '   '],
+    ['no text at all', 422, ''],
+    ['2001 characters', 422, 'a'.repeat(2001)],
+    ['a number', 422, 42],
+    ['2000 characters', 201, 'a'.repeat(2000)],
+    ['2000 characters with blanks around', 201, `  ${'a'.repeat(2000)}  `],
+  ])('with %s answers %i', async (_case, status, content) => {
     expect((await api.post('/api/chat/quo_demo_006/messages', 'cliente', { content })).status).toBe(status);
   });
 
@@ -205,13 +205,13 @@ describe('GET /api/users/{id}', () => {
   });
 
   it.each([
-    ['the other party of a deal, as the provider', 'usr_cliente', 'proveedor', 200],
-    ['oneself', 'usr_cliente', 'cliente', 200],
-    ['a provider that only proposed to the client', 'usr_cliente', 'norte', 404],
-    ['a client that shares no deal with the provider', 'usr_prov_pendiente', 'cliente', 404],
-    ['an unknown user', 'usr_no_existe', 'cliente', 404],
-    ['no session', 'usr_proveedor', undefined, 401],
-  ] as const)('answers %s with %i', async (_case, id, account, status) => {
+    ['the other party of a deal, as the provider', 200, 'usr_cliente', 'proveedor'],
+    ['oneself', 200, 'usr_cliente', 'cliente'],
+    ['a provider that only proposed to the client', 404, 'usr_cliente', 'norte'],
+    ['a client that shares no deal with the provider', 404, 'usr_prov_pendiente', 'cliente'],
+    ['an unknown user', 404, 'usr_no_existe', 'cliente'],
+    ['no session', 401, 'usr_proveedor', undefined],
+  ] as const)('answers %s with %i', async (_case, status, id, account) => {
     expect((await api.get(`/api/users/${id}`, account)).status).toBe(status);
   });
 });

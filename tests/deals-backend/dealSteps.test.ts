@@ -166,10 +166,8 @@ describe('commission steps', () => {
 });
 
 describe('home figures', () => {
-  it('count the provider’s sent proposals', async () => {
+  it('count the five proposals of the seeded provider, one of them completed', async () => {
     const { body } = await api.get('/api/stats/dashboard', 'proveedor');
-    const own = api.db().proposals.filter((p) => p.provider_id === 'usr_proveedor');
-    expect(body.main_count).toBe(own.length);
-    expect(body.completed_count).toBe(own.filter((p) => p.status === 'completed').length);
+    expect(body).toMatchObject({ main_count: 5, completed_count: 1 });
   });
 });

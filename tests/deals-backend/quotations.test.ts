@@ -83,7 +83,7 @@ describe('GET /api/quotations/{id}', () => {
     ['another client', 'cliente', 'quo_oficinas_block', 404],
     ['the administrator', 'admin', 'quo_demo_001', 404],
     ['anyone, for an unknown id', 'cliente', 'quo_no_existe', 404],
-  ])('%s gets %s → %i', async (_who, account, id, status) => {
+  ])('%s (%s on %s) → %i', async (_who, account, id, status) => {
     const answer = await api.get(`/api/quotations/${id}`, account);
     expect(answer.status).toBe(status);
     if (status !== 200) expect(typeof answer.body.detail).toBe('string');

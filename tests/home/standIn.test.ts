@@ -16,48 +16,78 @@ beforeEach(() => {
 });
 
 describe('GET /api/stats/dashboard', () => {
+  /** Replaces the seeded projects and proposals with a few of the given owners and statuses. */
+  function holdOnly(projects: [string, string][], proposals: [string, string][]) {
+    const db = current!.db();
+    const [project] = db.projects;
+    const [proposal] = db.proposals;
+    db.projects = projects.map(([client_id, status], i) => ({
+      ...project,
+      project_id: `prj_${i}`,
+      client_id,
+      status: status as never,
+    }));
+    db.proposals = proposals.map(([provider_id, status], i) => ({
+      ...proposal,
+      proposal_id: `prop_${i}`,
+      provider_id,
+      status: status as never,
+    }));
+  }
+
   it('counts the client side from the projects of the user and rates from the account', async () => {
     const token = await signInAs(current!, 'cliente@brixano.mx');
-    const db = current!.db();
-    db.projects.push({
-      ...db.projects.find((p) => p.client_id === 'usr_cliente')!,
-      project_id: 'prj_hecho',
-      status: 'completed',
-    });
-    db.projects.push({ ...db.projects[0], project_id: 'prj_ajeno', client_id: 'usr_otro', status: 'completed' });
-    const own = db.projects.filter((p) => p.client_id === 'usr_cliente');
+    holdOnly(
+      [
+        ['usr_cliente', 'draft'],
+        ['usr_cliente', 'sent'],
+        ['usr_cliente', 'completed'],
+        ['usr_otro', 'completed'],
+      ],
+      [['usr_proveedor', 'completed']],
+    );
     const { status, body } = await get('/api/stats/dashboard', token);
     expect(status).toBe(200);
-    expect(body).toEqual({ main_count: own.length, completed_count: 1, rating_avg: 5, rating_count: 1 });
+    expect(body).toEqual({ main_count: 3, completed_count: 1, rating_avg: 5, rating_count: 1 });
   });
 
   it.each([
-    ['', 'cliente'],
-    ['?active_role=cliente', 'cliente'],
-    ['?active_role=proveedor', 'proveedor'],
-  ])('a dual-role account asking %p gets the %s side', async (query, side) => {
+    ['', 'cliente', 2, 1],
+    ['?active_role=cliente', 'cliente', 2, 1],
+    ['?active_role=proveedor', 'proveedor', 3, 2],
+  ])('a dual-role account asking %p gets the %s side: %i, %i completed', async (query, _side, main, completed) => {
     const token = await signInAs(current!, 'ambos@brixano.mx');
-    const db = current!.db();
-    const own =
-      side === 'cliente'
-        ? db.projects.filter((p) => p.client_id === 'usr_ambos').length
-        : db.proposals.filter((p) => p.provider_id === 'usr_ambos').length;
+    holdOnly(
+      [
+        ['usr_ambos', 'draft'],
+        ['usr_ambos', 'completed'],
+        ['usr_cliente', 'completed'],
+      ],
+      [
+        ['usr_ambos', 'sent'],
+        ['usr_ambos', 'completed'],
+        ['usr_ambos', 'completed'],
+        ['usr_ambos', 'draft'],
+        ['usr_proveedor', 'completed'],
+      ],
+    );
     const { body } = await get(`/api/stats/dashboard${query}`, token);
-    expect(body.main_count).toBe(own);
-    expect(body).toMatchObject({ rating_avg: 4, rating_count: 1 });
+    expect(body).toMatchObject({ main_count: main, completed_count: completed, rating_avg: 4, rating_count: 1 });
   });
 
   it('a provider is answered by its role, whatever it asks for', async () => {
     const token = await signInAs(current!, 'proveedor@brixano.mx');
-    const db = current!.db();
-    db.projects.push({ ...db.projects[0], project_id: 'prj_prov', client_id: 'usr_proveedor' });
-    const own = db.proposals.filter((p) => p.provider_id === 'usr_proveedor');
+    holdOnly(
+      [['usr_proveedor', 'completed']],
+      [
+        ['usr_proveedor', 'sent'],
+        ['usr_proveedor', 'accepted'],
+        ['usr_proveedor', 'completed'],
+        ['usr_ambos', 'completed'],
+      ],
+    );
     const { body } = await get('/api/stats/dashboard?active_role=cliente', token);
-    expect(body).toMatchObject({
-      main_count: own.length,
-      completed_count: own.filter((p) => p.status === 'completed').length,
-    });
-    expect(own.length).toBeGreaterThan(0);
+    expect(body).toMatchObject({ main_count: 3, completed_count: 1 });
   });
 
   it.each([
@@ -83,20 +113,16 @@ describe('GET /api/stats/dashboard', () => {
 
 describe('GET /api/proposals/drafts', () => {
   it.each([
-    ['proveedor@brixano.mx', 200],
-    ['ambos@brixano.mx', 200],
-    ['cliente@brixano.mx', 403],
-    ['admin@brixano.mx', 403],
-  ])('%s gets %i', async (email, status) => {
+    ['proveedor@brixano.mx', 200, ['drf_demo_001', 'drf_demo_002']],
+    ['ambos@brixano.mx', 200, ['drf_demo_003']],
+    ['cliente@brixano.mx', 403, []],
+    ['admin@brixano.mx', 403, []],
+  ])('%s gets %i and only its own drafts %j', async (email, status, drafts) => {
     const token = await signInAs(current!, email);
     const answer = await get('/api/proposals/drafts', token);
     expect(answer.status).toBe(status);
     if (status !== 200) return expect(typeof answer.body.detail).toBe('string');
-    // Only the caller's own drafts.
-    const userId = current!.db().users.find((u) => u.email === email)!.user_id;
-    const own = current!.db().proposalDrafts.filter((d) => d.provider_id === userId);
-    expect(own.length).toBeGreaterThan(0);
-    expect(answer.body.map((d: { draft_id: string }) => d.draft_id).sort()).toEqual(own.map((d) => d.draft_id).sort());
+    expect(answer.body.map((d: { draft_id: string }) => d.draft_id).sort()).toEqual(drafts);
   });
 });
 

@@ -40,18 +40,18 @@ describe('icon and colour by type', () => {
 
 describe('age text', () => {
   it.each([
-    ['now', 0, 'Justo ahora'],
-    ['30 s ago', 30_000, 'Justo ahora'],
-    ['59.9 s ago', 59_999, 'Justo ahora'],
-    ['in the future', -5 * HOUR, 'Justo ahora'],
-    ['1 min ago', MINUTE, 'Hace 1m'],
-    ['59 min ago', 59 * MINUTE, 'Hace 59m'],
-    ['59 min 59 s ago', 60 * MINUTE - 1000, 'Hace 59m'],
-    ['60 min ago', 60 * MINUTE, 'Hace 1h'],
-    ['23 h 59 min ago', 24 * HOUR - MINUTE, 'Hace 23h'],
-    ['24 h ago', DAY, 'Hace 1d'],
-    ['6 d 23 h ago', 7 * DAY - HOUR, 'Hace 6d'],
-  ])('%s → %s', (_label, elapsed, text) => {
+    ['now', 'Justo ahora', 0],
+    ['30 s ago', 'Justo ahora', 30_000],
+    ['59.9 s ago', 'Justo ahora', 59_999],
+    ['in the future', 'Justo ahora', -5 * HOUR],
+    ['1 min ago', 'Hace 1m', MINUTE],
+    ['59 min ago', 'Hace 59m', 59 * MINUTE],
+    ['59 min 59 s ago', 'Hace 59m', 60 * MINUTE - 1000],
+    ['60 min ago', 'Hace 1h', 60 * MINUTE],
+    ['23 h 59 min ago', 'Hace 23h', 24 * HOUR - MINUTE],
+    ['24 h ago', 'Hace 1d', DAY],
+    ['6 d 23 h ago', 'Hace 6d', 7 * DAY - HOUR],
+  ])('%s → %s', (_label, text, elapsed) => {
     expect(ageText(ago(elapsed), NOW)).toBe(text);
   });
 
