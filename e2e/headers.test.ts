@@ -151,3 +151,32 @@ test('a page on another port of the same host cannot act with the signed-in user
   assert.ok(names.length > 0);
   assert.ok(!names.includes('Forjado'));
 });
+
+test('a link on another site to an API address is refused, while the app’s own calls go on', async () => {
+  const page = await stack.newPage();
+  await stack.signIn(page, 'cliente@brixano.mx');
+  const [session] = (await page.context().cookies(BASE)).filter((cookie) => cookie.name === 'brixano_session');
+  // Set Secure on 127.0.0.1, and still kept and sent by the browser.
+  assert.equal(session.secure, true);
+  await page.route('http://otro.test/', (route) =>
+    route.fulfill({ contentType: 'text/html', body: `<a href="${BASE}/api/projects">ver</a>` }),
+  );
+  await page.goto('http://otro.test/');
+  const answer = page.waitForResponse((response) => response.url() === `${BASE}/api/projects`);
+  await page.getByText('ver').click();
+  assert.equal((await answer).status(), 403);
+  assert.match(await page.locator('body').innerText(), /Solicitud rechazada: su origen no está permitido\./);
+
+  await page.goto(stack.url('/home'));
+  const status = await page.evaluate(async () => (await fetch('/api/projects', { credentials: 'include' })).status);
+  assert.equal(status, 200);
+});
+
+test('missing build files are 404s that carry nosniff', async () => {
+  const page = await stack.newPage();
+  for (const path of ['/_expo/static/js/web/falta.js', '/assets/falta.png']) {
+    const response = await page.request.get(stack.url(path));
+    assert.equal(response.status(), 404, path);
+    assert.equal(response.headers()['x-content-type-options'], 'nosniff', path);
+  }
+});

@@ -275,26 +275,12 @@ describe('over the real connection', () => {
     expect(reply).toContain('{"message":"Sesión cerrada"}');
   });
 
-  it.each([
-    ['on 127.0.0.1', () => send('POST', '/api/auth/login', { 'Content-Type': 'application/json' }, LOGIN), true],
-    [
-      'behind a TLS proxy',
-      () =>
-        send(
-          'POST',
-          '/api/auth/login',
-          { 'Content-Type': 'application/json', Host: 'brixano.example', 'X-Forwarded-Proto': 'https' },
-          LOGIN,
-        ),
-      true,
-    ],
-    [
-      'on another host over plain http',
-      () => send('POST', '/api/auth/login', { 'Content-Type': 'application/json', Host: 'brixano.example' }, LOGIN),
-      false,
-    ],
-  ])('the session cookie %s is Secure: %s', async (_label, signIn, secure) => {
-    const answer = await signIn();
+  it.each<[string, boolean, Record<string, string>]>([
+    ['on 127.0.0.1', true, {}],
+    ['behind a TLS proxy', true, { Host: 'brixano.example', 'X-Forwarded-Proto': 'https' }],
+    ['on another host over plain http', false, { Host: 'brixano.example' }],
+  ])('the session cookie %s is Secure: %s', async (_label, secure, headers) => {
+    const answer = await send('POST', '/api/auth/login', { 'Content-Type': 'application/json', ...headers }, LOGIN);
     expect(answer.status).toBe(200);
     const cookie = String(answer.headers['set-cookie']);
     expect(cookie).toMatch(/^brixano_session=/);
