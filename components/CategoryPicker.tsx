@@ -5,6 +5,7 @@ import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'r
 import { BRAND_COLOR, COLORS, tint } from '../lib/brand';
 import { filterCategories } from '../lib/projectForm';
 import type { Category } from '../lib/types/projects';
+import { iconTouchArea } from './touchArea';
 
 interface CategoryPickerProps {
   categories: Category[];
@@ -53,7 +54,13 @@ export function CategoryPicker({
           <View style={styles.sheet} testID="category-sheet">
             <View style={styles.header}>
               <Text style={styles.title}>Seleccionar Categoría</Text>
-              <Pressable accessibilityRole="button" accessibilityLabel="Cerrar" onPress={handleClose} hitSlop={8}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Cerrar"
+                onPress={handleClose}
+                hitSlop={8}
+                style={iconTouchArea(24)}
+              >
                 <Ionicons name="close" size={24} color={COLORS.text} />
               </Pressable>
             </View>

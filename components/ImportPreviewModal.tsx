@@ -6,6 +6,7 @@ import { BRAND_COLOR, COLORS, tint } from '../lib/brand';
 import { numberText } from '../lib/numbers';
 import type { SpreadsheetMaterialRow } from '../lib/spreadsheet';
 import { getGroupedMaterials } from '../lib/spreadsheet';
+import { iconTouchArea } from './touchArea';
 
 interface ImportPreviewModalProps {
   visible: boolean;
@@ -26,7 +27,13 @@ export function ImportPreviewModal({ visible, rows, onCancel, onConfirm }: Impor
         <View style={styles.sheet}>
           <View style={styles.header}>
             <Text style={styles.title}>Materiales Importados</Text>
-            <Pressable accessibilityRole="button" accessibilityLabel="Cerrar" onPress={onCancel} hitSlop={8}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Cerrar"
+              onPress={onCancel}
+              hitSlop={8}
+              style={iconTouchArea(24)}
+            >
               <Ionicons name="close" size={24} color={COLORS.text} />
             </Pressable>
           </View>

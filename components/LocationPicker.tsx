@@ -14,6 +14,7 @@ import { buildPickerMapPage, buildRecenterScript, mapPointOf, parseMapMessage, p
 import { hasEmbeddedWebView } from '../lib/webView';
 import { showAlert } from './alerts';
 import { MapWebView } from './MapWebView';
+import { iconTouchArea, textTouchArea } from './touchArea';
 
 const LOOKUP_FAILED =
   'No se pudo obtener la dirección de este punto. Toca el mapa de nuevo en un momento o busca la dirección.';
@@ -174,11 +175,17 @@ export function LocationPicker({ value, onChange, editable = true }: LocationPic
       <Modal visible={modalOpen} animationType="slide" onRequestClose={handleCancel}>
         <View style={[styles.modal, { paddingTop: insets.top }]}>
           <View style={styles.header}>
-            <Pressable accessibilityRole="button" accessibilityLabel="Cerrar" onPress={handleCancel} hitSlop={8}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Cerrar"
+              onPress={handleCancel}
+              hitSlop={8}
+              style={iconTouchArea(26)}
+            >
               <Ionicons name="close" size={26} color={COLORS.text} />
             </Pressable>
             <Text style={styles.headerTitle}>Seleccionar Ubicación</Text>
-            <Pressable accessibilityRole="button" onPress={handleConfirm} hitSlop={8}>
+            <Pressable accessibilityRole="button" onPress={handleConfirm} hitSlop={8} style={textTouchArea(20)}>
               <Text style={styles.confirm}>Confirmar</Text>
             </Pressable>
           </View>

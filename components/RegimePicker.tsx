@@ -7,6 +7,7 @@ import { BRAND_COLOR, BRAND_TINT, COLORS } from '../lib/brand';
 import { noRegimeFoundText, regimeTypeLabel, searchRegimes, storedRegime } from '../lib/regimes';
 import type { SatRegime } from '../lib/types/profile';
 import { SearchField } from './SearchField';
+import { iconTouchArea } from './touchArea';
 
 interface RegimePickerProps {
   visible: boolean;
@@ -28,7 +29,13 @@ export function RegimePicker({ visible, value, search, onSearchChange, onSelect,
       <View style={[styles.sheet, { paddingTop: insets.top + 8 }]}>
         <View style={styles.header}>
           <Text style={styles.title}>Régimen Fiscal SAT</Text>
-          <Pressable accessibilityRole="button" accessibilityLabel="Cerrar" onPress={onClose} hitSlop={8}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Cerrar"
+            onPress={onClose}
+            hitSlop={8}
+            style={iconTouchArea(26)}
+          >
             <Ionicons name="close" size={26} color={COLORS.text} />
           </Pressable>
         </View>

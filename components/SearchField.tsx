@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
 
 import { COLORS } from '../lib/brand';
+import { iconTouchArea } from './touchArea';
 
 interface SearchFieldProps extends Pick<TextInputProps, 'placeholder' | 'autoFocus'> {
   value: string;
@@ -29,6 +30,7 @@ export function SearchField({ value, onChangeText, style, ...input }: SearchFiel
           accessibilityLabel="Borrar búsqueda"
           onPress={() => onChangeText('')}
           hitSlop={8}
+          style={iconTouchArea(18)}
         >
           <Ionicons name="close-circle" size={18} color={COLORS.textFaint} />
         </Pressable>

@@ -71,6 +71,7 @@ test('signed out, every control on the entry screens is at least 44×44 and name
   const page = await phonePage();
   const faults = await walk(page, [
     ['/login', 'Iniciar Sesión'],
+    ['/landing', 'La plataforma que conecta tu proyecto'],
     ['/forgot-password', 'Recuperar Contraseña'],
   ]);
   await page.goto(stack.url('/login'));
@@ -78,6 +79,9 @@ test('signed out, every control on the entry screens is at least 44×44 and name
   await page.getByRole('button', { name: 'Mostrar contraseña' }).click();
   faults.push(...(await faultyControls(page, '/login (contraseña visible)')));
   await page.getByRole('button', { name: 'Ocultar contraseña' }).waitFor();
+  await page.getByRole('button', { name: /Regístrate/ }).click();
+  await page.getByRole('checkbox').first().waitFor();
+  faults.push(...(await faultyControls(page, '/login (registro)')));
   assert.deepEqual(faults, []);
 });
 
@@ -100,6 +104,7 @@ test('as the demo client, every control on the main screens is at least 44×44 a
     ['/profile', 'Historial de Transacciones'],
     ['/profile/ratings', 'Mis Calificaciones'],
     ['/edit-profile', 'Editar Perfil'],
+    ['/create-quotation', 'Nuevo Proyecto'],
   ]);
   assert.deepEqual(faults, []);
 });

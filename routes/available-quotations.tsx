@@ -9,6 +9,7 @@ import { BottomNavBar } from '../components/BottomNavBar';
 import { LoadingSpinner } from '../components/LoadingSpinner';
 import { RefreshableList } from '../components/RefreshableList';
 import { StarRating } from '../components/StarRating';
+import { textTouchArea } from '../components/touchArea';
 import { useSafeGoBack } from '../components/useSafeGoBack';
 import { listAvailableQuotations } from '../lib/api/deals';
 import { BRAND_COLOR, BRAND_TINT, Brixano_LOGO_BASE64, COLORS, tint } from '../lib/brand';
@@ -84,7 +85,12 @@ export default function AvailableQuotationsScreen() {
           <Ionicons name="warning" size={18} color={COLORS.warning} />
           <View style={styles.warningBody}>
             <Text style={styles.warningText}>Configura tus especialidades para recibir cotizaciones</Text>
-            <Pressable accessibilityRole="link" onPress={() => router.push('/specialties')} hitSlop={6}>
+            <Pressable
+              accessibilityRole="link"
+              onPress={() => router.push('/specialties')}
+              hitSlop={6}
+              style={textTouchArea(20)}
+            >
               <Text style={styles.warningLink}>Configurar ahora</Text>
             </Pressable>
           </View>

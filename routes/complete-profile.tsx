@@ -19,6 +19,7 @@ import {
   StatusLine,
 } from '../components/ProfileFields';
 import { RegimePicker } from '../components/RegimePicker';
+import { iconTouchArea } from '../components/touchArea';
 import { useCertificatePick, useLogoPick } from '../components/useProfileMedia';
 import { completeProfile, failureText, uploadConstancyFile, uploadFailureText } from '../lib/api/profile';
 import { BRAND_COLOR, BRAND_TINT, COLORS } from '../lib/brand';
@@ -149,7 +150,13 @@ function OnboardingWizard() {
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
       <View style={styles.header}>
         {shownStep > 1 ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Paso anterior" onPress={handleBack} hitSlop={8}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Paso anterior"
+            onPress={handleBack}
+            hitSlop={8}
+            style={iconTouchArea(24)}
+          >
             <Ionicons name="arrow-back" size={24} color={COLORS.text} />
           </Pressable>
         ) : (

@@ -13,6 +13,7 @@ import { ImportPreviewModal } from '../components/ImportPreviewModal';
 import { LoadingSpinner } from '../components/LoadingSpinner';
 import { LocationPicker } from '../components/LocationPicker';
 import { MaterialImagePicker } from '../components/MaterialImagePicker';
+import { iconTouchArea } from '../components/touchArea';
 import { useSafeGoBack } from '../components/useSafeGoBack';
 import {
   createProject,
@@ -351,7 +352,13 @@ export default function CreateQuotationScreen() {
   return (
     <SafeAreaView style={styles.container} edges={['top']}>
       <View style={styles.header}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Cerrar" onPress={goBack} hitSlop={8}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Cerrar"
+          onPress={goBack}
+          hitSlop={8}
+          style={iconTouchArea(26)}
+        >
           <Ionicons name="close" size={26} color={COLORS.text} />
         </Pressable>
         <Text style={styles.headerTitle}>{editing ? 'Editar Proyecto' : 'Nuevo Proyecto'}</Text>
@@ -362,6 +369,7 @@ export default function CreateQuotationScreen() {
           disabled={draftSave.busy}
           onPress={handleSaveDraft}
           hitSlop={8}
+          style={iconTouchArea(24)}
         >
           <Ionicons name="save-outline" size={24} color={draftSave.busy ? COLORS.textFaint : BRAND_COLOR} />
         </Pressable>
@@ -613,11 +621,13 @@ function SmallButton({
       accessibilityRole="button"
       accessibilityState={{ disabled: busy }}
       disabled={busy}
-      style={[styles.smallButton, busy && styles.disabled]}
+      style={styles.smallButtonHit}
       onPress={onPress}
     >
-      <Ionicons name={icon} size={14} color={BRAND_COLOR} />
-      <Text style={styles.smallButtonText}>{label}</Text>
+      <View style={[styles.smallButton, busy && styles.disabled]}>
+        <Ionicons name={icon} size={14} color={BRAND_COLOR} />
+        <Text style={styles.smallButtonText}>{label}</Text>
+      </View>
     </Pressable>
   );
 }
@@ -650,6 +660,7 @@ const MaterialCard = memo(function MaterialCard({
             accessibilityLabel={`Eliminar ${title}`}
             onPress={() => onRemove(index)}
             hitSlop={8}
+            style={iconTouchArea(20)}
           >
             <Ionicons name="trash" size={20} color={COLORS.danger} />
           </Pressable>
@@ -734,6 +745,8 @@ const styles = StyleSheet.create({
   hint: { fontSize: 12, color: COLORS.textMuted, marginTop: 4, marginBottom: 8 },
   materialsHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 16 },
   smallButtons: { flexDirection: 'row', gap: 8 },
+  // 44 tall to the finger around the drawn button, the header row keeping its height.
+  smallButtonHit: { paddingVertical: 8, marginVertical: -8 },
   smallButton: {
     flexDirection: 'row',
     alignItems: 'center',

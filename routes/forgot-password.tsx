@@ -18,6 +18,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { BackButton } from '../components/BackButton';
 import { showAlert } from '../components/alerts';
 import type { IconName } from '../components/EmptyState';
+import { iconTouchArea } from '../components/touchArea';
 import { requestPasswordReset, resetPassword } from '../lib/api/auth';
 import { refusalText } from '../lib/api/request';
 import { BRAND_COLOR, COLORS } from '../lib/brand';
@@ -276,6 +277,7 @@ export default function ForgotPasswordScreen() {
                   accessibilityRole="button"
                   accessibilityLabel={passwordsShown ? 'Ocultar contraseñas' : 'Mostrar contraseñas'}
                   hitSlop={8}
+                  style={iconTouchArea(22)}
                 >
                   <Ionicons
                     name={passwordsShown ? 'eye-outline' : 'eye-off-outline'}

@@ -19,6 +19,7 @@ import { FailedListState } from '../components/EmptyState';
 import { MaterialTags } from '../components/MaterialTags';
 import { OptionDropdown, optionText } from '../components/OptionDropdown';
 import { ScreenHeader } from '../components/ScreenHeader';
+import { iconTouchArea } from '../components/touchArea';
 import { useSafeGoBack } from '../components/useSafeGoBack';
 import { checkPriceAccess, listPriceCategories, listPriceStates, searchMaterialPrices } from '../lib/api/prices';
 import { BRAND_COLOR, BRAND_TINT, COLORS } from '../lib/brand';
@@ -287,6 +288,7 @@ export default function PriceConsultationScreen() {
             accessibilityRole="button"
             accessibilityLabel="Quitar estado"
             hitSlop={8}
+            style={iconTouchArea(18)}
             onPress={() => {
               setState('');
               setStateOpen(false);

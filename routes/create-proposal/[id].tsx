@@ -11,6 +11,7 @@ import { ImageThumbnail } from '../../components/ImageThumbnail';
 import { LaunchBanner } from '../../components/LaunchBanner';
 import { LoadingSpinner } from '../../components/LoadingSpinner';
 import { LocationViewer } from '../../components/LocationViewer';
+import { iconTouchArea } from '../../components/touchArea';
 import { createProposal, getProposalDraft, getQuotation, saveProposalDraft } from '../../lib/api/deals';
 import type { ApiResult } from '../../lib/api/request';
 import { BRAND_COLOR, BRAND_TINT, COLORS } from '../../lib/brand';
@@ -337,7 +338,13 @@ function keyOfLine(_line: ProposalLine, index: number): string {
 
 function CloseButton({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Cerrar" onPress={onPress} hitSlop={8}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Cerrar"
+      onPress={onPress}
+      hitSlop={8}
+      style={iconTouchArea(26)}
+    >
       <Ionicons name="close" size={26} color={COLORS.text} />
     </Pressable>
   );
