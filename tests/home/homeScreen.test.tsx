@@ -101,8 +101,8 @@ describe('home by account', () => {
     expect(screen.getByText('Cliente')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: /Proveedor/ })).toBeNull();
     expect(screen.queryByText('Panel de Administrador')).toBeNull();
-    const own = backend.db().projects.filter((p) => p.client_id === 'usr_cliente').length;
-    await waitFor(() => expect(statCard('Proyectos').getByText(String(own))).toBeOnTheScreen());
+    // The seeded client holds five projects.
+    await waitFor(() => expect(statCard('Proyectos').getByText('5')).toBeOnTheScreen());
     expect(statCard('Calificación').getByText('5.0')).toBeOnTheScreen();
     expect(statCard('Calificación').getByText('(1)')).toBeOnTheScreen();
     for (const title of ['Nuevo Proyecto', 'Mis Proyectos', 'Consultor de Precios']) {

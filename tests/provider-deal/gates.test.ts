@@ -144,7 +144,7 @@ describe('deal screen texts', () => {
 
   it.each([
     [{ total: 1000 }, 30],
-    [{ total: 26.1 }, 26.1 * 0.03],
+    [{ total: 26.1 }, 0.783],
     [{ total: Number.NaN }, 0],
     [null, 0],
   ])('commission of %p', (proposal, expected) => {

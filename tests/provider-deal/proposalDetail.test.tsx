@@ -184,9 +184,7 @@ describe('the sale decision', () => {
   });
 
   it('rejects with the penalty, telling the rating before and after', async () => {
-    const backend = await openProposal(SELECTED);
-    const provider = backend.db().users.find((u) => u.email === 'proveedor@brixano.mx')!;
-    const before = typeof provider.rating_avg === 'number' ? provider.rating_avg : 5;
+    await openProposal(SELECTED);
     fireEvent.press(await screen.findByRole('button', { name: 'Rechazar' }));
     expect(screen.getByText('¿Rechazar Venta?')).toBeOnTheScreen();
     fireEvent.press(dialogButton('Rechazar'));
@@ -194,7 +192,8 @@ describe('the sale decision', () => {
     expect(messages()[0]).toEqual([
       '',
       'Venta rechazada.\n\n' +
-        `Se aplicó una penalización de -1 estrella a tu calificación (${before.toFixed(2)} → ${Math.max(0, before - 1).toFixed(2)}).\n\n` +
+        // The seeded provider holds one rating of five stars.
+        'Se aplicó una penalización de -1 estrella a tu calificación (5.00 → 4.00).\n\n' +
         'La sub-cotización quedó disponible para que el cliente elija a otro proveedor.',
     ]);
     expect(await screen.findByText('Rechazada')).toBeOnTheScreen();
@@ -206,13 +205,14 @@ describe('the provider’s commission', () => {
   it('pays after the question and opens the chat and the client’s details', async () => {
     await openProposal(ACCEPTED_UNPAID);
     const pay = await screen.findByRole('button', { name: /^Pagar \$/ });
+    // 3 % of the proposal's total of $11,437.60.
     expect(
-      screen.getByText(/^Paga tu comisión del 3\.00% \(\$[\d,.]+\) para habilitar el chat con el cliente\.$/),
+      screen.getByText('Paga tu comisión del 3.00% ($343.13) para habilitar el chat con el cliente.'),
     ).toBeOnTheScreen();
     fireEvent.press(pay);
     expect(
       screen.getByText(
-        /^¿Deseas proceder con el pago de tu comisión de \$[\d,.]+\? Esto habilitará el chat con el cliente\.$/,
+        '¿Deseas proceder con el pago de tu comisión de $343.13? Esto habilitará el chat con el cliente.',
       ),
     ).toBeOnTheScreen();
     fireEvent.press(dialogButton('Pagar'));

@@ -27,20 +27,17 @@ function shownIds(): string[] {
   return screen.queryAllByText(/^Propuesta #/).map((node) => String(node.props.children).replace('Propuesta #', ''));
 }
 
-const expectedIds = (backend: InProcessBackend, status?: string) =>
-  backend
-    .db()
-    .proposals.filter((p) => p.provider_id === 'usr_proveedor' && (!status || p.status === status))
-    .sort((a, b) => b.created_at.localeCompare(a.created_at))
-    .map((p) => p.proposal_id.slice(-6));
+// The seeded provider's proposals, newest first, and the accepted ones among them.
+const ALL = ['mo_001', 'mo_002', 'mo_004', 'mo_011', 'mo_009'];
+const ACCEPTED = ['mo_004', 'mo_011'];
 
 it('shows every proposal, filters by chip and leads to the drafts', async () => {
   const backend = await openList();
-  expect(shownIds()).toEqual(expectedIds(backend));
+  expect(shownIds()).toEqual(ALL);
   expect(screen.getByRole('button', { name: 'Borradores (2)' })).toBeOnTheScreen();
 
   fireEvent.press(screen.getByRole('button', { name: 'Aceptadas' }));
-  await waitFor(() => expect(shownIds()).toEqual(expectedIds(backend, 'accepted')));
+  await waitFor(() => expect(shownIds()).toEqual(ACCEPTED));
   expect(backend.requests.at(-2)?.path).toBe(`${MINE}?status=accepted`);
 
   fireEvent.press(screen.getByRole('button', { name: 'Cerradas' }));
@@ -64,13 +61,13 @@ it('an answer for a filter no longer chosen is dropped', async () => {
   await backend.hook('/fault', { method: 'GET', path: MINE, fault: { kind: 'delay', ms: 300 }, times: 1 });
   fireEvent.press(screen.getByRole('button', { name: 'Enviadas' }));
   fireEvent.press(screen.getByRole('button', { name: 'Aceptadas' }));
-  await waitFor(() => expect(shownIds()).toEqual(expectedIds(backend, 'accepted')));
+  await waitFor(() => expect(shownIds()).toEqual(ACCEPTED));
   // The router's test renderer runs on fake timers: the slow answer comes when they move on.
   await act(async () => {
     await jest.advanceTimersByTimeAsync(400);
   });
   expect(backend.requests.filter((r) => r.path === `${MINE}?status=sent`)).toHaveLength(1);
-  expect(shownIds()).toEqual(expectedIds(backend, 'accepted'));
+  expect(shownIds()).toEqual(ACCEPTED);
 });
 
 it('without drafts there is no drafts button; a refresh keeps the count it had', async () => {
