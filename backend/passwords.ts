@@ -47,10 +47,13 @@ export interface PasswordHasher {
 
 export const threadPoolHasher: PasswordHasher = { hash: hashPasswordAsync, check: checkPassword };
 
+let inlineDummyHash: string | undefined;
+
 export const inlineHasher: PasswordHasher = {
   hash: async (password) => hashPassword(password),
   check: async (password, stored) => {
-    const [scheme, salt, hash] = (stored || hashPassword(randomToken())).split(':');
+    inlineDummyHash ??= hashPassword(randomToken());
+    const [scheme, salt, hash] = (stored || inlineDummyHash).split(':');
     if (scheme !== 'scrypt' || !salt || !hash) return false;
     const expected = Buffer.from(hash, 'hex');
     return timingSafeEqual(expected, scryptSync(password, salt, expected.length)) && Boolean(stored);

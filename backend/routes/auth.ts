@@ -140,12 +140,10 @@ export function authRoutes(options: AuthOptions) {
     if (wait) return tooManyTries(c, wait, 'intentos de inicio de sesión');
     // Counted ahead, so that tries made in parallel cannot all pass before the first one fails.
     db.limits.use(ADDRESS_SIGN_IN_FAILURES, address, now);
+    db.limits.use(SIGN_IN_FAILURES, email, now);
     const user = findUserByEmail(db, email);
     const valid = await c.get('passwords').check(password, user?.password_hash);
-    if (!user || !valid) {
-      db.limits.use(SIGN_IN_FAILURES, email, now);
-      return fail(c, 401, 'Correo o contraseña incorrectos.');
-    }
+    if (!user || !valid) return fail(c, 401, 'Correo o contraseña incorrectos.');
     db.limits.release(ADDRESS_SIGN_IN_FAILURES, address, now);
     db.limits.clear(SIGN_IN_FAILURES, email);
     return c.json({ session_token: openSession(c, user), user: publicUser(user) });

@@ -93,4 +93,14 @@ describe('limits per client address', () => {
     );
     expect(answer.status).toBe(429);
   });
+  it('wrong passwords sent all at once to one account stop at its 5 tries', async () => {
+    const standIn = standInFor();
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, (_, i) =>
+        from(standIn, `203.0.113.${i}`, '/api/auth/login', { email: 'cliente@brixano.mx', password: 'mala' }),
+      ),
+    );
+    const statuses = answers.map((answer) => answer.status).sort();
+    expect(statuses).toEqual([401, 401, 401, 401, 401, 429, 429, 429, 429, 429, 429, 429]);
+  });
 });
