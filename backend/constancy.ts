@@ -155,8 +155,10 @@ export async function rfcsInCertificate(bytes: Uint8Array): Promise<Set<string>>
       let inflated: Buffer | null = null;
       try {
         inflated = await inflateAsync(body, { maxOutputLength: budget.inflateLimit });
-      } catch {
-        // Not a compressed stream after all, or one larger than what is left: its raw bytes were searched already.
+      } catch (error) {
+        // Larger than what is left of the budget: past the cap.
+        if ((error as { code?: string }).code === 'ERR_BUFFER_TOO_LARGE') throw new CertificateTooComplex();
+        // Otherwise not a compressed stream after all: its raw bytes were searched already.
       }
       budget.bytes(inflated ? inflated.length : body.length);
       if (inflated) await collectRfcs(inflated.toString('latin1'), rfcs, budget);

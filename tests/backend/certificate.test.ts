@@ -135,6 +135,7 @@ describe('a certificate built to be slow', () => {
     ['262,000 empty streams', () => pdfOfStreams(262_000, Buffer.alloc(0))],
     ['20,000 streams that fail to inflate', () => pdfOfStreams(20_000, garbage)],
     ['streams that inflate to 40 MB', () => pdfOfStreams(10, deflateSync(Buffer.alloc(4 * 1024 * 1024)))],
+    ['one stream that inflates to 64 MB', () => pdfOfStreams(1, deflateSync(Buffer.alloc(64 * 1024 * 1024)))],
   ])('%s: refused within a second, while other calls go on', async (_label, build) => {
     const standIn = standInFor({ now: NOW });
     const token = await newProvider(standIn, 'PRV180512AB1');
