@@ -119,6 +119,8 @@ test('as the demo provider, every control on the main screens is at least 44×44
     ['/my-drafts', 'Mis Borradores'],
     ['/fiscal-data', 'Datos Fiscales'],
     ['/specialties', 'Especialidades'],
+    ['/proposal-detail/prop_demo_002', '¡PROPUESTA GANADORA!'],
+    ['/proposal-detail/prop_demo_004', 'Pagar Comisión de Proveedor'],
     ['/profile', 'Historial de Transacciones'],
   ]);
   assert.deepEqual(faults, []);
