@@ -1,5 +1,13 @@
+import { scrypt, scryptSync } from 'node:crypto';
+
 import { SESSION_TTL_MS } from '../../backend/http';
 import { detailOf, standInFor } from './support';
+
+// Key derivations are counted (the real ones still run): equal work, whatever the machine's load.
+jest.mock('node:crypto', () => {
+  const actual = jest.requireActual('node:crypto');
+  return { ...actual, scrypt: jest.fn(actual.scrypt), scryptSync: jest.fn(actual.scryptSync) };
+});
 
 const NOW = Date.parse('2026-03-10T18:00:00Z');
 const KNOWN = 'cliente@brixano.mx';
@@ -107,21 +115,26 @@ describe('nothing tells which accounts exist', () => {
     expect(await resetStory(UNKNOWN)).toEqual(known);
   });
 
-  it('a sign-in of an unknown address takes as long as one with a wrong password', async () => {
+  it('a sign-in of an unknown address derives a key just like one with a wrong password', async () => {
     const standIn = standInFor({ now: NOW });
-    const time = async (email: string) => {
-      const samples: number[] = [];
-      for (let i = 0; i < 4; i += 1) {
-        const started = performance.now();
-        expect((await login(standIn, email, `incorrecta${i}`)).status).toBe(401);
-        samples.push(performance.now() - started);
-      }
-      return samples.sort((a, b) => a - b)[1];
+    // The throw-away hash of unknown addresses is made once, at the first of them.
+    expect((await login(standIn, 'otro@obra.mx', 'incorrecta')).status).toBe(401);
+    const derivations = async (email: string) => {
+      jest.mocked(scrypt).mockClear();
+      jest.mocked(scryptSync).mockClear();
+      for (let i = 0; i < 3; i += 1) expect((await login(standIn, email, `incorrecta${i}`)).status).toBe(401);
+      // Password, salt and key length of each derivation: the same cost for both.
+      return [...jest.mocked(scrypt).mock.calls, ...jest.mocked(scryptSync).mock.calls].map(
+        ([password, salt, length]) => [password, String(salt).length, length],
+      );
     };
-    await time('proveedor@brixano.mx');
-    const known = await time(KNOWN);
-    const unknown = await time(UNKNOWN);
-    expect(unknown).toBeGreaterThan(known * 0.5);
+    const expected = [
+      ['incorrecta0', 32, 32],
+      ['incorrecta1', 32, 32],
+      ['incorrecta2', 32, 32],
+    ];
+    expect(await derivations(KNOWN)).toEqual(expected);
+    expect(await derivations(UNKNOWN)).toEqual(expected);
   });
 
   it.each([

@@ -126,6 +126,7 @@ describe('whose certificate it is', () => {
   });
 });
 
+// How long a refusal takes is measured by `npm run bench`.
 describe('a certificate built to be slow', () => {
   const tooComplex =
     'No se pudo revisar la constancia: el archivo es demasiado complejo. Sube la constancia original del SAT.';
@@ -136,18 +137,17 @@ describe('a certificate built to be slow', () => {
     ['20,000 streams that fail to inflate', () => pdfOfStreams(20_000, garbage)],
     ['streams that inflate to 40 MB', () => pdfOfStreams(10, deflateSync(Buffer.alloc(4 * 1024 * 1024)))],
     ['one stream that inflates to 64 MB', () => pdfOfStreams(1, deflateSync(Buffer.alloc(64 * 1024 * 1024)))],
-  ])('%s: refused within a second, while other calls go on', async (_label, build) => {
+  ])('%s: refused, while other calls go on', async (_label, build) => {
     const standIn = standInFor({ now: NOW });
     const token = await newProvider(standIn, 'PRV180512AB1');
     const { token: client } = await standIn.signIn('cliente@brixano.mx');
     const bytes = build();
     expect(bytes.length).toBeLessThan(5 * 1024 * 1024);
 
-    const started = performance.now();
     let done = false;
     const answer = upload(standIn, token, bytes).then((result) => {
       done = true;
-      return { ...result, ms: performance.now() - started };
+      return result;
     });
     // A call made while the check runs is answered before it ends.
     await new Promise((resolve) => setTimeout(resolve, 20));
@@ -155,10 +155,9 @@ describe('a certificate built to be slow', () => {
     expect(home.status).toBe(200);
     expect(done).toBe(false);
 
-    const { status, body, ms } = await answer;
+    const { status, body } = await answer;
     expect(status).toBe(422);
     expect(body.detail).toBe(tooComplex);
-    expect(ms).toBeLessThan(1000);
     expect(standIn.db().users.at(-1)).toMatchObject({ fiscal_constancy_uploaded: false });
   });
 });
