@@ -165,15 +165,20 @@ function webAppFiles(webRoot: string) {
     return entry;
   };
 
-  /** Compresses the scripts and styles ahead, off the main thread, so the first page load need not wait. */
+  /**
+   * Compresses the scripts and styles ahead, off the main thread, so the first page load need not
+   * wait. One file at a time: the thread pool also hashes passwords and inflates certificates.
+   */
   const warm = () => {
     const folder = join(webRoot, HASHED_PREFIX);
     if (!existsSync(folder)) return;
+    let previous: Promise<unknown> = Promise.resolve();
     for (const name of readdirSync(folder, { recursive: true, encoding: 'utf8' })) {
       const file = join(folder, name);
       if (!statSync(file).isFile()) continue;
       const entry = load(file);
-      if (entry.compressible) entry.encoded.br ??= encode(entry.body, 'br');
+      if (!entry.compressible) continue;
+      previous = previous.then(() => (entry.encoded.br ??= encode(entry.body, 'br')));
     }
   };
 
