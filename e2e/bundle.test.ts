@@ -1,4 +1,5 @@
-// The exported web app: one icon font, and the screens beyond the first ones in chunks of their own.
+// The exported web app: one icon font, the screens beyond the first ones in chunks of their own, and
+// the libraries that only those screens use kept out of the first load.
 import assert from 'node:assert/strict';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -31,5 +32,31 @@ describe('web export', () => {
     const entry = loaded.find((src) => !/\/__[^/]*$/.test(src));
     assert.ok(entry, 'no entry script');
     assert.match(readFileSync(join(WEB_ROOT, entry), 'utf8'), /Comenzar Ahora/);
+  });
+
+  it('leaves the libraries only later screens use out of the scripts of index.html', () => {
+    const html = readFileSync(join(WEB_ROOT, 'index.html'), 'utf8');
+    const loaded = [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]);
+    const firstLoad = loaded.map((src) => readFileSync(join(WEB_ROOT, src), 'utf8')).join('\n');
+    const scripts = readdirSync(join(WEB_ROOT, '_expo/static/js/web')).filter((name) => name.endsWith('.js'));
+    const shared = scripts.find((name) => name.startsWith('__common-'));
+    assert.ok(shared, 'no shared chunk');
+    assert.ok(!loaded.some((src) => src.endsWith(shared)), 'index.html loads the shared chunk');
+    // The entry knows where to fetch it from when the first later screen loads.
+    assert.ok(firstLoad.includes(`/_expo/static/js/web/${shared}`), "the entry lacks the shared chunk's address");
+    const later = scripts
+      .filter((name) => !loaded.some((src) => src.endsWith(name)))
+      .map((name) => readFileSync(join(WEB_ROOT, '_expo/static/js/web', name), 'utf8'))
+      .join('\n');
+    for (const [library, marker] of [
+      ['@shopify/flash-list', 'FlashList'],
+      ['react-native-svg', 'RNSVG'],
+      ['expo-file-system', 'ExponentFileSystem'],
+      ['expo-image-picker', 'launchImageLibraryAsync'],
+      ['expo-image-manipulator', 'manipulateAsync'],
+    ]) {
+      assert.ok(!firstLoad.includes(marker), `${library} is in the first load`);
+      assert.ok(later.includes(marker), `${library} is in no later chunk`);
+    }
   });
 });

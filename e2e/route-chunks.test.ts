@@ -1,5 +1,5 @@
 // Screens beyond the first ones come in chunks of their own, fetched in the background once the
-// landing page is up: opening one later downloads nothing more.
+// landing page is up with the chunk of what they share: opening one later downloads nothing more.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -16,7 +16,8 @@ test('the landing page loads without the later screens, which arrive in the back
   });
   await page.goto(stack.url('/'));
   await page.getByText('Comenzar Ahora').waitFor();
-  assert.ok(!scripts.some((name) => name.startsWith('login-')), `loaded before the first screen: ${scripts}`);
+  const beforeFirstScreen = scripts.filter((name) => name.startsWith('login-') || name.startsWith('__common-'));
+  assert.deepEqual(beforeFirstScreen, [], `loaded before the first screen: ${scripts}`);
 
   await page.waitForRequest((request) => /\/login-[0-9a-f]+\.js$/.test(request.url()), { timeout: 10_000 });
   // Settled once a second passes without a new script.
@@ -25,6 +26,10 @@ test('the landing page loads without the later screens, which arrive in the back
     before = scripts.length;
     await page.waitForTimeout(1000);
   }
+  assert.ok(
+    scripts.some((name) => name.startsWith('__common-')),
+    `the shared chunk never came: ${scripts}`,
+  );
   await page.getByText('Comenzar Ahora').click();
   await page.waitForURL(`${BASE}/login`);
   await page.getByText('Bienvenido de vuelta a Brixano').waitFor();

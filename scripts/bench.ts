@@ -10,17 +10,26 @@ import type { Browser, Page } from 'playwright-core';
 
 import { startServer } from '../backend/server';
 import { BASE, E2E_PORT, startStack, WEB_ROOT } from '../e2e/support/harness';
+import { firstLoadGroups, firstLoadScripts, groupsAbove, setSourceMapsAside } from './benchFirstLoad';
+import { tapRows } from './benchTaps';
 
 type Row = { name: string; value: string };
 const RUNS = 5;
 const FIRST_SCREEN_RUNS = 7;
-const TARGET = { entry: 1.25, firstScreen: 1.2 };
+const TARGET = { firstLoad: 1.25, firstScreen: 1.2 };
 // The floor the app is held to: a blank Expo Router app of the same SDK, built in this run.
 const BLANK_SOURCE = resolve(process.env.BLANK_APP || '../shared/bench/blank-app');
 const BLANK_DIR = join(tmpdir(), 'brixano-bench-blank');
 const BLANK_PORT = E2E_PORT + 1;
 // The app's exports go where the browser tests of this port look (E2E_DIST), with their own transform cache.
 const ANDROID_DIST = `${WEB_ROOT}-android`;
+// Source maps of the web exports, kept beside them: they tell what the first load is made of.
+const APP_MAPS = `${WEB_ROOT}-maps`;
+const BLANK_MAPS = join(BLANK_DIR, 'dist-maps');
+// The Android bundle's size in the previous figures, to hold the new one against.
+const ANDROID_BEFORE_KIB = 4118;
+// How many of the packages and files the first load carries beyond the blank app's are listed.
+const FIRST_LOAD_LISTED = 12;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -40,6 +49,11 @@ function filesUnder(dir: string, match: (name: string) => boolean): string[] {
   return readdirSync(dir, { recursive: true, encoding: 'utf8' })
     .map((name) => join(dir, name))
     .filter((path) => statSync(path).isFile() && match(path));
+}
+
+function signedKib(bytes: number): string {
+  const value = Math.round(bytes / 1024);
+  return `${value > 0 ? '+' : value < 0 ? '−' : '±'}${Math.abs(value)} KiB`;
 }
 
 function gzipSize(path: string): number {
@@ -66,12 +80,13 @@ function buildBlankApp(): string {
   } else {
     cpSync(join(BLANK_SOURCE, 'routes'), join(BLANK_DIR, 'routes'), { recursive: true });
   }
-  const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear'], {
+  const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--source-maps'], {
     cwd: BLANK_DIR,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, CI: '1' },
   });
   if (exported.status !== 0) throw new Error('expo export of the blank app failed');
+  setSourceMapsAside(join(BLANK_DIR, 'dist'), BLANK_MAPS);
   return join(BLANK_DIR, 'dist');
 }
 
@@ -83,6 +98,26 @@ function entryScript(dist: string): string {
     .filter((src) => !/\/__[^/]*$/.test(src));
   if (entry.length !== 1) throw new Error(`expected one entry script in ${dist}/index.html`);
   return join(dist, entry[0]);
+}
+
+function firstLoadGzip(dist: string): number {
+  return firstLoadScripts(dist).reduce((sum, script) => sum + gzipSize(join(dist, script)), 0);
+}
+
+/** The packages and app files the app's first load carries beyond the blank app's, minified. */
+function firstLoadExtraRows(appDist: string, blankDist: string): Row[] {
+  const extra = groupsAbove(firstLoadGroups(appDist, APP_MAPS), firstLoadGroups(blankDist, BLANK_MAPS));
+  const total = extra.reduce((sum, [, bytes]) => sum + bytes, 0);
+  const listed = extra.slice(0, FIRST_LOAD_LISTED);
+  const rest = extra.slice(FIRST_LOAD_LISTED);
+  return [
+    { name: "first load beyond the blank app's, minified (before gzip)", value: kib(total) },
+    ...listed.map(([group, bytes]) => ({ name: `  ${group}`, value: kib(bytes) })),
+    {
+      name: `  ${rest.length} more packages and files`,
+      value: kib(rest.reduce((sum, [, bytes]) => sum + bytes, 0)),
+    },
+  ];
 }
 
 interface FirstScreen {
@@ -143,17 +178,25 @@ async function floorRows(blankDist: string): Promise<Row[]> {
     const appMs = median(app.map((r) => r.ms));
     const landingMs = median(landing.map((r) => r.ms));
     const blankMs = median(floor.map((r) => r.ms));
-    const appScripts = Math.max(...app.map((r) => r.scriptGzip));
-    const blankScripts = Math.max(...floor.map((r) => r.scriptGzip));
+    const appFetched = Math.max(...app.map((r) => r.scriptGzip), ...landing.map((r) => r.scriptGzip));
+    const blankFetched = Math.max(...floor.map((r) => r.scriptGzip));
+    const appFirstLoad = firstLoadGzip(appDist);
+    const blankFirstLoad = firstLoadGzip(blankDist);
+    const taps = await tapRows(stack, `http://127.0.0.1:${BLANK_PORT}/`);
     return [
       {
         name: 'entry script gzip -9: app / blank app',
-        value: `${kib(appEntry)} / ${kib(blankEntry)} = ${ratio(appEntry, blankEntry, TARGET.entry)}`,
+        value: `${kib(appEntry)} / ${kib(blankEntry)} = ${ratio(appEntry, blankEntry)}`,
       },
       {
-        name: 'scripts loaded before the first screen, gzip -9: app / blank app',
-        value: `${kib(appScripts)} / ${kib(blankScripts)} = ${ratio(appScripts, blankScripts)}`,
+        name: 'scripts of index.html (the first load), gzip -9: app / blank app',
+        value: `${kib(appFirstLoad)} / ${kib(blankFirstLoad)} = ${ratio(appFirstLoad, blankFirstLoad, TARGET.firstLoad)}`,
       },
+      {
+        name: `scripts fetched before the first screen's text, gzip -9 (most of ${FIRST_SCREEN_RUNS}): app / blank app`,
+        value: `${kib(appFetched)} / ${kib(blankFetched)} = ${ratio(appFetched, blankFetched)}`,
+      },
+      ...firstLoadExtraRows(appDist, blankDist),
       {
         name: `navigation → first screen's text (median of ${FIRST_SCREEN_RUNS}): app "/" / blank app`,
         value: `${ms(appMs)} / ${ms(blankMs)} = ${ratio(appMs, blankMs, TARGET.firstScreen)}`,
@@ -162,6 +205,7 @@ async function floorRows(blankDist: string): Promise<Row[]> {
         name: `navigation → first screen's text (median of ${FIRST_SCREEN_RUNS}): app "/landing" / blank app`,
         value: `${ms(landingMs)} / ${ms(blankMs)} = ${ratio(landingMs, blankMs, TARGET.firstScreen)}`,
       },
+      ...taps,
     ];
   } finally {
     await new Promise<void>((done) => blank.server.close(() => done()));
@@ -176,11 +220,13 @@ function exportApp(platform: 'web' | 'android', outDir: string) {
     EXPO_PUBLIC_SIGN_IN_BROKER_URL: '',
     METRO_CACHE_DIR: join(tmpdir(), `brixano-metro-${WEB_ROOT.split('/').pop()}-${platform}`),
   };
-  const result = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'], {
+  const args = ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'];
+  const result = spawnSync('npx', platform === 'web' ? [...args, '--source-maps'] : args, {
     stdio: ['ignore', 'ignore', 'inherit'],
     env,
   });
   if (result.status !== 0) throw new Error(`expo export --platform ${platform} failed`);
+  if (platform === 'web') setSourceMapsAside(outDir, APP_MAPS);
 }
 
 function bundleRows(): Row[] {
@@ -197,7 +243,10 @@ function bundleRows(): Row[] {
   return [
     { name: 'web scripts, all chunks (raw)', value: kib(webBytes) },
     { name: 'web scripts, all chunks (gzip -9)', value: kib(webGzip) },
-    { name: 'android bundle', value: kib(androidBytes) },
+    {
+      name: 'android bundle (Hermes bytecode): now / the previous figure',
+      value: `${kib(androidBytes)} / ${ANDROID_BEFORE_KIB} KiB (${signedKib(androidBytes - ANDROID_BEFORE_KIB * 1024)})`,
+    },
   ];
 }
 
