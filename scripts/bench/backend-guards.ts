@@ -14,7 +14,7 @@ const ms = (value: number) => `${value.toFixed(0)} ms`;
 
 type StandIn = ReturnType<typeof createStandIn>;
 
-function call(standIn: StandIn, method: string, path: string, body?: unknown, token?: string) {
+async function call(standIn: StandIn, method: string, path: string, body?: unknown, token?: string) {
   const headers: Record<string, string> = {};
   if (token) headers.Authorization = `Bearer ${token}`;
   let payload: BodyInit | undefined;
