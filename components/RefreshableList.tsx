@@ -6,6 +6,10 @@ import { BRAND_COLOR } from '../lib/brand';
 import type { IconName } from './EmptyState';
 import { CAN_PULL_TO_REFRESH, EmptyState, FailedListState } from './EmptyState';
 
+// FlashList draws a new list two cards at a time, measuring between passes; a screenful in the
+// first pass shows the cards a tap opens in one frame instead of several.
+const FIRST_DRAW = { initialDrawBatchSize: 8 };
+
 interface RefreshableListProps<T> {
   data: T[];
   keyExtractor: (item: T, index: number) => string;
@@ -37,6 +41,7 @@ export function RefreshableList<T>({
       renderItem={renderItem}
       contentContainerStyle={styles.list}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[BRAND_COLOR]} />}
+      overrideProps={FIRST_DRAW}
     />
   );
 }
