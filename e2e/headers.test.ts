@@ -115,15 +115,26 @@ test('scripts arrive compressed and cached for good; API answers are never store
 });
 
 test('the page cannot be framed by another site', async () => {
-  const page = await stack.newPage();
-  await page.route('http://otro.test/', (route) =>
-    route.fulfill({ contentType: 'text/html', body: `<iframe src="${BASE}/login"></iframe>` }),
-  );
-  await page.goto('http://otro.test/');
-  await page.waitForTimeout(500);
-  const framed = page.frames().find((frame) => frame.url().startsWith(`${BASE}/login`));
-  const shown = framed ? await framed.getByText('Bienvenido de vuelta a Brixano').count() : 0;
-  assert.equal(shown, 0);
+  // The framing page is served from this machine: a public one could not reach the app here anyway.
+  const { createServer } = await import('node:http');
+  const framer = createServer((_request, response) => {
+    response.writeHead(200, { 'Content-Type': 'text/html' });
+    response.end(`<iframe src="${BASE}/login" onload="document.body.dataset.framed = 'cargado'"></iframe>`);
+  });
+  await new Promise<void>((done) => framer.listen(0, '127.0.0.1', done));
+  try {
+    const page = await stack.newPage();
+    const framerUrl = `http://127.0.0.1:${(framer.address() as { port: number }).port}/`;
+    await page.route(framerUrl, (route) => route.continue());
+    await page.goto(framerUrl);
+    // The frame has finished loading, refused or not, before looking at what it holds.
+    await page.waitForFunction(() => document.body.dataset.framed === 'cargado');
+    // A frame let in would hold the app's address now; a refused one holds the browser's error page.
+    const framed = page.frames().find((frame) => frame.url().startsWith(`${BASE}/login`));
+    assert.equal(framed?.url(), undefined);
+  } finally {
+    framer.close();
+  }
 });
 
 test('a page on another port of the same host cannot act with the signed-in user’s cookie', async () => {

@@ -22,15 +22,49 @@ const homeCalls = (page: Page) =>
 
 const sorted = (list: string[]) => [...list].sort();
 
-/** Waits until the calls settle on the expected set, then a little longer to see that none follow. */
+const answered = new WeakMap<Page, string[]>();
+
+/** Keeps the home calls the page got an answer to. */
+function recordAnswers(page: Page) {
+  const list: string[] = [];
+  answered.set(page, list);
+  page.on('requestfinished', (request) => {
+    const url = new URL(request.url());
+    if (url.origin === BASE && HOME_PATHS.some((prefix) => url.pathname.startsWith(prefix)))
+      list.push(`${request.method()} ${url.pathname}${url.search}`);
+  });
+}
+
+function clearCalls(page: Page) {
+  stack.clearApiRequests(page);
+  answered.get(page)?.splice(0);
+}
+
+/** The expected calls not answered yet (each answer counts once). */
+function unanswered(page: Page, expected: string[]): string[] {
+  const left = [...(answered.get(page) ?? [])];
+  return expected.filter((call) => {
+    const index = left.indexOf(call);
+    if (index !== -1) left.splice(index, 1);
+    return index === -1;
+  });
+}
+
+/**
+ * Waits until every expected call has been answered; only then checks that the calls are exactly
+ * those, once more a moment later, so that a follow-up load would show.
+ */
 async function expectCalls(page: Page, expected: string[]) {
-  const deadline = Date.now() + 5000;
-  while (Date.now() < deadline && homeCalls(page).length < expected.length) await page.waitForTimeout(50);
-  await page.waitForTimeout(400);
+  const deadline = Date.now() + 15_000;
+  while (Date.now() < deadline && unanswered(page, expected).length > 0) await page.waitForTimeout(50);
+  assert.deepEqual(unanswered(page, expected), []);
+  assert.deepEqual(sorted(homeCalls(page)), sorted(expected));
+  await page.waitForTimeout(300);
   assert.deepEqual(sorted(homeCalls(page)), sorted(expected));
 }
 
 async function openHome(page: Page, email: string, name: string) {
+  recordAnswers(page);
   await stack.signIn(page, email);
   await page.getByText(`Hola, ${name}!`).waitFor();
 }
@@ -57,7 +91,7 @@ test('a provider opening home anew loads notices, figures, drafts and the plan o
   await expectCalls(page, [NOTICES, stats(), DRAFTS, STATUS]);
 
   // A fresh start on the same page: the session check first, then one round of loads.
-  stack.clearApiRequests(page);
+  clearCalls(page);
   await page.goto(stack.url('/home'));
   await page.getByText('Hola, Materiales del Centro!').waitFor();
   await page.getByText('Plan Semestral — Expira pronto').waitFor();
@@ -74,20 +108,20 @@ test('a dual-role user switching sides: the loads follow the switch, the plan ca
   await page.getByText('Plan expirado — Renueva ahora').waitFor();
   await expectCalls(page, [NOTICES, stats('?active_role=cliente'), STATUS]);
 
-  stack.clearApiRequests(page);
+  clearCalls(page);
   await page.getByRole('button', { name: /Proveedor/ }).click();
   await page.getByText('Especialidades', { exact: true }).waitFor();
   await expectCalls(page, [NOTICES, stats('?active_role=proveedor'), DRAFTS]);
   await page.getByText('Propuestas', { exact: true }).first().waitFor();
   assert.equal(await page.getByText('Plan expirado — Renueva ahora').count(), 1);
 
-  stack.clearApiRequests(page);
+  clearCalls(page);
   await page.getByRole('button', { name: /Cliente/ }).click();
   await page.getByText('Nuevo Proyecto', { exact: true }).waitFor();
   await expectCalls(page, [NOTICES, stats('?active_role=cliente')]);
 
   // The side is kept on the device: a fresh start comes back on the client side.
-  stack.clearApiRequests(page);
+  clearCalls(page);
   await page.goto(stack.url('/home'));
   await page.getByText('Nuevo Proyecto', { exact: true }).waitFor();
   await expectCalls(page, [NOTICES, stats('?active_role=cliente'), STATUS]);

@@ -77,6 +77,22 @@ async function openMapPage(html: string, options: { tamperScript?: boolean } = {
   };
 }
 
+/**
+ * Taps the map and waits until the map has handled the tap: a listener added after the page's own
+ * runs after them, so whatever the page does with a tap is done by then.
+ */
+async function tapMap(page: Page, x: number, y: number) {
+  await page.evaluate(() => {
+    const win = window as any;
+    win.tapped = false;
+    win.map.once('click', () => {
+      win.tapped = true;
+    });
+  });
+  await page.mouse.click(x, y);
+  await page.waitForFunction(() => (window as any).tapped === true);
+}
+
 async function waitForMap(page: Page) {
   await page.waitForFunction(() => typeof (window as unknown as { map?: unknown }).map === 'object');
   await page.locator('.leaflet-tile-loaded').first().waitFor();
@@ -184,8 +200,7 @@ test('the recentring script moves the view, the marker and the circle, and answe
 test('a read-only picker page has a fixed marker and posts nothing', async () => {
   const { page, posted } = await openMapPage(buildPickerMapPage(DEFAULT_LOCATION, false));
   await waitForMap(page);
-  await page.mouse.click(100, 150);
-  await page.waitForTimeout(200);
+  await tapMap(page, 100, 150);
   assert.deepEqual(await posted(), []);
   const state = await readState(page);
   assert.equal(state.draggable, false);
@@ -206,8 +221,7 @@ test('the viewer page draws the zone and the dot, and posts nothing', async () =
   assert.doesNotMatch((await icon.getAttribute('class')) ?? '', /leaflet-div-icon/);
   const size = (await icon.boundingBox())!;
   assert.equal(Math.round(size.width), 20);
-  await page.mouse.click(100, 150);
-  await page.waitForTimeout(200);
+  await tapMap(page, 100, 150);
   assert.deepEqual(await posted(), []);
   await page.context().close();
 });

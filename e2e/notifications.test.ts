@@ -72,10 +72,17 @@ test('a notice whose link points outside the app stays on the list', async () =>
   page.context().on('page', () => {
     popups += 1;
   });
+  stack.clearApiRequests(page);
   await page.getByText('Aviso con enlace externo').click();
-  await page.waitForTimeout(300);
+  // A later press is handled after that one: once the filter answered and drew, the first press had its turn.
+  const filtered = page.waitForResponse((response) => response.url().endsWith('/api/notifications?unread_only=true'));
+  await page.getByRole('tab', { name: /^Sin leer/ }).click();
+  await filtered;
+  await page.getByText('Aviso con enlace externo').waitFor({ state: 'detached' });
   assert.equal(new URL(page.url()).pathname, '/notifications');
   assert.equal(popups, 0);
+  // Already read: the press marked nothing.
+  assert.deepEqual(noticeCalls(page), ['GET /api/notifications?unread_only=true']);
 });
 
 test('"Marcar todas" marks every notice read', async () => {
