@@ -87,12 +87,9 @@ test('the verified provider prices a quotation, keeps a draft, reopens it and se
   await page.getByRole('radio', { name: 'No disponible' }).nth(2).click();
   await page.getByLabel('Motivo de no disponibilidad').fill('Sin existencias este mes');
   await page.getByText(' Progreso: 2 de 3 materiales').waitFor();
-  const money = (value: number) => new Intl.NumberFormat('es-MX', { style: 'currency', currency: 'MXN' }).format(value);
-  const subtotal = 1250.5 * 40 + 2100 * 6 + 500;
-  await page
-    .getByTestId('total-TOTAL')
-    .getByText(money(subtotal * 1.16))
-    .waitFor();
+  // 1,250.50 × 40 + 2,100 × 6 + 500 of shipping, and 16 % IVA.
+  const total = '$73,219.20';
+  await page.getByTestId('total-TOTAL').getByText(total).waitFor();
 
   await page.getByRole('button', { name: 'Borrador' }).click();
   await dismissAlert(page, /Progreso: 2 de 3 materiales completados\./);
@@ -129,7 +126,7 @@ test('the verified provider prices a quotation, keeps a draft, reopens it and se
   // The proposal shows under "Todas" and "Enviadas", not under "Aceptadas".
   const proposal = page.getByTestId('proposal-card').filter({ hasText: QUOTATION });
   await proposal.getByText('Enviada', { exact: true }).waitFor();
-  await proposal.getByText(money(subtotal * 1.16)).waitFor();
+  await proposal.getByText(total).waitFor();
   await page.getByRole('button', { name: 'Aceptadas', exact: true }).click();
   await proposal.waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'Enviadas', exact: true }).click();
