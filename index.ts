@@ -7,7 +7,7 @@ import Head from 'expo-router/head';
 import { createElement } from 'react';
 import { Platform } from 'react-native';
 
-import { loadSharedChunkWithLaterChunks } from './lib/sharedChunk';
+import type * as SharedChunk from './lib/sharedChunk';
 
 // The screens a visitor meets first ship in the entry script: with route chunks on the web they
 // would otherwise each wait for a download and a suspense reveal before anything shows.
@@ -34,7 +34,12 @@ const SESSION_WAIT_MS = 50;
 const PREFETCH_DELAY_MS = 1500;
 
 function startWeb() {
-  loadSharedChunkWithLaterChunks();
+  // Required here, behind the build's own platform constant, so native bundles don't carry it.
+  if (process.env.EXPO_OS === 'web') {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { loadSharedChunkWithLaterChunks } = require('./lib/sharedChunk') as typeof SharedChunk;
+    loadSharedChunkWithLaterChunks();
+  }
   let started = false;
   const start = () => {
     if (started) return;
