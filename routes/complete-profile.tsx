@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showAlert } from '../components/alerts';
 import { LoadingSpinner } from '../components/LoadingSpinner';
+import { CertificatePick, EmailInput, PhoneInput, WebsiteInput } from '../components/account/ProfileInputs';
 import {
   fieldStyles,
   LabeledInput,
@@ -21,11 +22,12 @@ import {
 import { RegimePicker } from '../components/RegimePicker';
 import { iconTouchArea } from '../components/touchArea';
 import { useCertificatePick, useLogoPick } from '../components/useProfileMedia';
-import { completeProfile, failureText, uploadConstancyFile, uploadFailureText } from '../lib/api/profile';
+import { SaveFailure, uploadCertificate } from '../lib/account/certificateUpload';
+import { completeProfile, failureText } from '../lib/api/profile';
 import { BRAND_COLOR, BRAND_TINT, COLORS } from '../lib/brand';
+import { useFieldForm } from '../lib/hooks/useFieldForm';
 import { useSingleFlight } from '../lib/hooks/useSingleFlight';
 import { logError } from '../lib/log';
-import type { OnboardingForm, SocialTexts } from '../lib/profile';
 import {
   expiryLine,
   isProviderRole,
@@ -38,7 +40,6 @@ import {
   wizardStepError,
 } from '../lib/profile';
 import type { PickedFile } from '../lib/profileMedia';
-import { certificateForm } from '../lib/profileMedia';
 import type { ConstancyVerification } from '../lib/types/profile';
 import { useAuth } from '../session/AuthContext';
 
@@ -50,9 +51,6 @@ const CERTIFICATE_TEXTS = {
   failure: (error: unknown) =>
     `Error al seleccionar el archivo: ${error instanceof Error && error.message ? error.message : 'Intente de nuevo'}`,
 };
-
-/** A failed step of the save, with the text the user sees. */
-class SaveFailure extends Error {}
 
 /** Shows the negative verdict and resolves once the user has acknowledged it. */
 function acknowledgeRejection(verification: NonNullable<ConstancyVerification['verification']>): Promise<void> {
@@ -74,7 +72,7 @@ export default function CompleteProfileScreen() {
 function OnboardingWizard() {
   const router = useRouter();
   const { user, updateUser } = useAuth();
-  const [form, setForm] = useState<OnboardingForm>(() => onboardingFormFrom(user));
+  const { form, setField, field } = useFieldForm(() => onboardingFormFrom(user));
   const [step, setStep] = useState(1);
   const { logo, handlePickLogo } = useLogoPick(user?.logo);
   const { certificate, handlePickPDF } = useCertificatePick(CERTIFICATE_TEXTS);
@@ -88,8 +86,6 @@ function OnboardingWizard() {
   const shownStep = Math.min(step, total);
   const accountName = textOf(user?.name);
   const certificateOnFile = Boolean(user?.fiscal_constancy_pdf);
-
-  const setField = (key: keyof OnboardingForm, value: string) => setForm((held) => ({ ...held, [key]: value }));
 
   const validateStep = (stepNumber: number): boolean => {
     const error = wizardStepError(form, {
@@ -109,12 +105,10 @@ function OnboardingWizard() {
 
   const handleBack = () => setStep(Math.max(1, shownStep - 1));
 
-  const uploadCertificate = async (file: PickedFile) => {
+  const sendCertificate = async (file: PickedFile) => {
     setUploading(true);
     try {
-      const upload = await uploadConstancyFile(certificateForm(file));
-      if (upload.kind !== 'ok') throw new SaveFailure(uploadFailureText(upload, UPLOAD_REFUSED));
-      const verification = upload.data?.verification;
+      const verification = (await uploadCertificate(file, UPLOAD_REFUSED))?.verification;
       // The verdict is seen and acknowledged before the save goes on to its success and to home.
       if (verification && verification.verified !== true) await acknowledgeRejection(verification);
     } finally {
@@ -129,7 +123,7 @@ function OnboardingWizard() {
     const file = provider ? certificate : null;
     void save.run(async () => {
       try {
-        if (file) await uploadCertificate(file);
+        if (file) await sendCertificate(file);
         const result = await completeProfile(body);
         if (result.kind === 'refused') throw new SaveFailure(result.detail ?? 'Error al guardar perfil');
         if (result.kind === 'failed') throw new SaveFailure(failureText(result));
@@ -143,8 +137,6 @@ function OnboardingWizard() {
       }
     });
   };
-
-  const socialTexts: SocialTexts = form;
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
@@ -182,16 +174,14 @@ function OnboardingWizard() {
               <LabeledInput
                 label="Nombre Comercial *"
                 placeholder="Ej: Materiales El Constructor"
-                value={form.business_name}
-                onChangeText={(text) => setField('business_name', text)}
+                {...field('business_name')}
               />
               <LabeledInput
                 label="Razón Fiscal *"
                 placeholder="Ej: Constructora ABC S.A. de C.V."
-                value={form.fiscal_name}
-                onChangeText={(text) => setField('fiscal_name', text)}
+                {...field('fiscal_name')}
               />
-              <RfcInput label="RFC *" value={form.rfc} onChangeText={(text) => setField('rfc', text)} />
+              <RfcInput label="RFC *" {...field('rfc')} />
               <SelectField
                 label="Régimen Fiscal *"
                 value={form.fiscal_regime}
@@ -202,52 +192,35 @@ function OnboardingWizard() {
                   setRegimeOpen(true);
                 }}
               />
-              <PostalCodeInput
-                label="Código Postal *"
-                value={form.postal_code}
-                onChangeText={(text) => setField('postal_code', text)}
-              />
+              <PostalCodeInput label="Código Postal *" {...field('postal_code')} />
             </View>
           ) : null}
 
           {provider && shownStep === 2 ? (
             <View>
               <SectionTitle icon="document-attach" title="Contacto y Documentos" />
-              <LabeledInput
-                label="Teléfono de Contacto *"
-                placeholder="+52 123 456 7890"
-                keyboardType="phone-pad"
-                value={form.phone}
-                onChangeText={(text) => setField('phone', text)}
-              />
-              <LabeledInput
+              <PhoneInput label="Teléfono de Contacto *" {...field('phone')} />
+              <EmailInput
                 label="Correo Electrónico *"
                 placeholder="contacto@tuempresa.com"
-                keyboardType="email-address"
-                autoCapitalize="none"
-                value={form.contact_email}
-                onChangeText={(text) => setField('contact_email', text)}
+                {...field('contact_email')}
               />
               <Text style={fieldStyles.label}>Constancia de Situación Fiscal (PDF) *</Text>
               <Text style={styles.amberHint}>Este documento es obligatorio y deberá renovarse cada 3 meses.</Text>
-              <PickButton
-                icon={certificate ? 'document-text' : 'cloud-upload'}
-                iconColor={certificate ? COLORS.success : BRAND_COLOR}
-                text={
-                  certificate
-                    ? certificate.name
-                    : certificateOnFile
-                      ? 'Constancia ya subida (toca para cambiar)'
-                      : 'Seleccionar archivo PDF'
-                }
-                textColor={certificate ? COLORS.success : undefined}
+              <CertificatePick
+                certificate={certificate}
+                emptyText={certificateOnFile ? 'Constancia ya subida (toca para cambiar)' : 'Seleccionar archivo PDF'}
                 onPress={handlePickPDF}
+                note={
+                  user?.fiscal_constancy_expires_at ? (
+                    <StatusLine
+                      icon="time"
+                      color={COLORS.warning}
+                      text={expiryLine(user.fiscal_constancy_expires_at)}
+                    />
+                  ) : null
+                }
               />
-              {certificate ? (
-                <StatusLine icon="checkmark-circle" color={COLORS.success} text={certificate.name} />
-              ) : user?.fiscal_constancy_expires_at ? (
-                <StatusLine icon="time" color={COLORS.warning} text={expiryLine(user.fiscal_constancy_expires_at)} />
-              ) : null}
             </View>
           ) : null}
 
@@ -257,25 +230,11 @@ function OnboardingWizard() {
               <LabeledInput
                 label="Nombre o Razón Social *"
                 placeholder="Tu nombre o el de tu empresa"
-                value={form.fiscal_name}
-                onChangeText={(text) => setField('fiscal_name', text)}
+                {...field('fiscal_name')}
               />
-              <RfcInput label="RFC (opcional)" value={form.rfc} onChangeText={(text) => setField('rfc', text)} />
-              <LabeledInput
-                label="Correo Electrónico *"
-                placeholder="tucorreo@ejemplo.com"
-                keyboardType="email-address"
-                autoCapitalize="none"
-                value={form.contact_email}
-                onChangeText={(text) => setField('contact_email', text)}
-              />
-              <LabeledInput
-                label="Teléfono *"
-                placeholder="+52 123 456 7890"
-                keyboardType="phone-pad"
-                value={form.phone}
-                onChangeText={(text) => setField('phone', text)}
-              />
+              <RfcInput label="RFC (opcional)" {...field('rfc')} />
+              <EmailInput label="Correo Electrónico *" placeholder="tucorreo@ejemplo.com" {...field('contact_email')} />
+              <PhoneInput label="Teléfono *" {...field('phone')} />
             </View>
           ) : null}
 
@@ -292,16 +251,9 @@ function OnboardingWizard() {
                 onPress={handlePickLogo}
               />
               <View style={styles.gap} />
-              <LabeledInput
-                label="Página Web"
-                placeholder="www.tuempresa.com"
-                keyboardType="url"
-                autoCapitalize="none"
-                value={form.website}
-                onChangeText={(text) => setField('website', text)}
-              />
+              <WebsiteInput {...field('website')} />
               <Text style={styles.subheading}>Redes Sociales</Text>
-              <SocialInputs values={socialTexts} onChange={(key, text) => setField(key, text)} />
+              <SocialInputs values={form} onChange={setField} />
             </View>
           ) : null}
 

@@ -7,25 +7,24 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { showAlert } from '../components/alerts';
 import { LoadingSpinner } from '../components/LoadingSpinner';
 import { HeaderSaveButton, ScreenHeader } from '../components/ScreenHeader';
+import { CertificatePick, EmailInput, PhoneInput, WebsiteInput } from '../components/account/ProfileInputs';
 import {
   fieldStyles,
   LabeledInput,
-  PickButton,
   PostalCodeInput,
   RfcInput,
   SaveButton,
   SectionTitle,
   SelectField,
   SocialInputs,
-  StatusLine,
 } from '../components/ProfileFields';
-import { completeProfile, uploadConstancyFile, uploadFailureText } from '../lib/api/profile';
+import { SaveFailure, uploadCertificate } from '../lib/account/certificateUpload';
+import { completeProfile } from '../lib/api/profile';
 import { BRAND_COLOR, BRAND_TINT, COLORS } from '../lib/brand';
 import { useCertificatePick, useLogoPick } from '../components/useProfileMedia';
+import { useFieldForm } from '../lib/hooks/useFieldForm';
 import { useSingleFlight } from '../lib/hooks/useSingleFlight';
-import type { EditorForm } from '../lib/profile';
 import { editorBody, editorFormFrom, expiryLine, isBlank, isProviderRole } from '../lib/profile';
-import { certificateForm } from '../lib/profileMedia';
 import { REGIME_NAMES } from '../lib/regimes';
 import { useAuth } from '../session/AuthContext';
 
@@ -35,8 +34,6 @@ const CERTIFICATE_TEXTS = {
   tooLarge: 'El archivo no debe superar 5MB',
   failure: (error: unknown) => `Error al seleccionar archivo: ${error instanceof Error ? error.message : ''}`,
 };
-
-class SaveFailure extends Error {}
 
 // The form starts from the session's record, so it waits for the start-up check to end.
 export default function EditProfileScreen() {
@@ -48,7 +45,7 @@ function ProfileEditor() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { user, updateUser } = useAuth();
-  const [form, setForm] = useState<EditorForm>(() => editorFormFrom(user));
+  const { form, setField, field } = useFieldForm(() => editorFormFrom(user));
   const { logo, handlePickLogo } = useLogoPick(user?.logo);
   const { certificate, handlePickPDF } = useCertificatePick(CERTIFICATE_TEXTS);
   const [uploading, setUploading] = useState(false);
@@ -56,7 +53,6 @@ function ProfileEditor() {
   const save = useSingleFlight();
 
   const provider = isProviderRole(user?.role);
-  const setField = (key: keyof EditorForm, value: string) => setForm((held) => ({ ...held, [key]: value }));
 
   const handleSave = () => {
     if (isBlank(form.name)) {
@@ -70,9 +66,8 @@ function ProfileEditor() {
       try {
         if (file) {
           setUploading(true);
-          const upload = await uploadConstancyFile(certificateForm(file));
+          await uploadCertificate(file, 'Error al subir constancia');
           setUploading(false);
-          if (upload.kind !== 'ok') throw new SaveFailure(uploadFailureText(upload, 'Error al subir constancia'));
         }
         const result = await completeProfile(body);
         if (result.kind === 'refused') throw new SaveFailure('Error al actualizar perfil');
@@ -128,32 +123,14 @@ function ProfileEditor() {
 
           <View style={styles.card}>
             <SectionTitle icon="person-circle" title="Datos Generales" />
-            <LabeledInput
-              label="Nombre *"
-              placeholder="Tu nombre"
-              value={form.name}
-              onChangeText={(text) => setField('name', text)}
-            />
+            <LabeledInput label="Nombre *" placeholder="Tu nombre" {...field('name')} />
             <Text style={fieldStyles.label}>Email</Text>
             <View style={styles.locked}>
               <Ionicons name="lock-closed" size={16} color={COLORS.textFaint} />
               <Text style={styles.lockedText}>{user?.email ?? ''}</Text>
             </View>
-            <LabeledInput
-              label="Teléfono *"
-              placeholder="+52 123 456 7890"
-              keyboardType="phone-pad"
-              value={form.phone}
-              onChangeText={(text) => setField('phone', text)}
-            />
-            <LabeledInput
-              label="Correo de Contacto *"
-              placeholder="contacto@tuempresa.com"
-              keyboardType="email-address"
-              autoCapitalize="none"
-              value={form.contact_email}
-              onChangeText={(text) => setField('contact_email', text)}
-            />
+            <PhoneInput label="Teléfono *" {...field('phone')} />
+            <EmailInput label="Correo de Contacto *" placeholder="contacto@tuempresa.com" {...field('contact_email')} />
           </View>
 
           <View style={styles.card}>
@@ -161,22 +138,12 @@ function ProfileEditor() {
             <LabeledInput
               label={provider ? 'Razón Fiscal *' : 'Nombre o Razón Social *'}
               placeholder="Razón social o nombre"
-              value={form.fiscal_name}
-              onChangeText={(text) => setField('fiscal_name', text)}
+              {...field('fiscal_name')}
             />
-            <RfcInput
-              label={provider ? 'RFC *' : 'RFC (opcional)'}
-              value={form.rfc}
-              onChangeText={(text) => setField('rfc', text)}
-            />
+            <RfcInput label={provider ? 'RFC *' : 'RFC (opcional)'} {...field('rfc')} />
             {provider ? (
               <>
-                <LabeledInput
-                  label="Nombre Comercial *"
-                  placeholder="Nombre comercial"
-                  value={form.business_name}
-                  onChangeText={(text) => setField('business_name', text)}
-                />
+                <LabeledInput label="Nombre Comercial *" placeholder="Nombre comercial" {...field('business_name')} />
                 <SelectField
                   label="Régimen Fiscal *"
                   value={form.fiscal_regime}
@@ -206,11 +173,7 @@ function ProfileEditor() {
                     </ScrollView>
                   ) : null}
                 </SelectField>
-                <PostalCodeInput
-                  label="Código Postal *"
-                  value={form.postal_code}
-                  onChangeText={(text) => setField('postal_code', text)}
-                />
+                <PostalCodeInput label="Código Postal *" {...field('postal_code')} />
               </>
             ) : null}
           </View>
@@ -230,34 +193,18 @@ function ProfileEditor() {
                   </View>
                 </View>
               ) : null}
-              <PickButton
-                icon={certificate ? 'document-text' : 'cloud-upload'}
-                iconColor={certificate ? COLORS.success : BRAND_COLOR}
-                text={certificate ? certificate.name : 'Seleccionar nuevo PDF'}
-                textColor={certificate ? COLORS.success : undefined}
-                onPress={handlePickPDF}
-              />
-              {certificate ? (
-                <StatusLine icon="checkmark-circle" color={COLORS.success} text={certificate.name} />
-              ) : null}
+              <CertificatePick certificate={certificate} emptyText="Seleccionar nuevo PDF" onPress={handlePickPDF} />
             </View>
           ) : null}
 
           <View style={styles.card}>
             <SectionTitle icon="globe" title="Página Web (opcional)" color={COLORS.purple} />
-            <LabeledInput
-              label="Página Web"
-              placeholder="www.tuempresa.com"
-              keyboardType="url"
-              autoCapitalize="none"
-              value={form.website}
-              onChangeText={(text) => setField('website', text)}
-            />
+            <WebsiteInput {...field('website')} />
           </View>
 
           <View style={styles.card}>
             <SectionTitle icon="share-social" title="Redes Sociales (opcional)" color={COLORS.purple} />
-            <SocialInputs values={form} onChange={(key, text) => setField(key, text)} />
+            <SocialInputs values={form} onChange={setField} />
           </View>
 
           <SaveButton

@@ -20,6 +20,7 @@ import type { IconName } from '../components/EmptyState';
 import { LabeledInput, PostalCodeInput, RfcInput } from '../components/ProfileFields';
 import { reloadAccount, saveFiscalData, uploadConstancyBase64 } from '../lib/api/profile';
 import { BRAND_COLOR, BRAND_TINT, COLORS } from '../lib/brand';
+import { useFieldForm } from '../lib/hooks/useFieldForm';
 import { useSingleFlight } from '../lib/hooks/useSingleFlight';
 import { logError } from '../lib/log';
 import {
@@ -52,7 +53,7 @@ function FiscalDataForm() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { user, updateUser } = useAuth();
-  const [form, setForm] = useState<FiscalRecord>(() => fiscalFormFrom(user));
+  const { form, field } = useFieldForm<FiscalRecord>(() => fiscalFormFrom(user));
   const [fileLabel, setFileLabel] = useState(() =>
     user?.fiscal_constancy_uploaded === true ? 'Constancia subida' : '',
   );
@@ -65,8 +66,6 @@ function FiscalDataForm() {
   const verified = user?.fiscal_verified === true;
   const uploaded = user?.fiscal_constancy_uploaded === true;
   const rejected = user?.fiscal_verification_status === 'rejected';
-
-  const setField = (key: keyof FiscalRecord, value: string) => setForm((held) => ({ ...held, [key]: value }));
 
   const handleSave = () => {
     if (isBlank(form.rfc)) {
@@ -162,54 +161,24 @@ function FiscalDataForm() {
           keyboardShouldPersistTaps="handled"
         >
           <View style={styles.card}>
-            <RfcInput label="RFC *" value={form.rfc} onChangeText={(text) => setField('rfc', text)} />
-            <LabeledInput
-              label="Razón Social *"
-              placeholder="Nombre o Razón Social"
-              value={form.razon_social}
-              onChangeText={(text) => setField('razon_social', text)}
-            />
+            <RfcInput label="RFC *" {...field('rfc')} />
+            <LabeledInput label="Razón Social *" placeholder="Nombre o Razón Social" {...field('razon_social')} />
             <LabeledInput
               label="Régimen Fiscal *"
               placeholder="Ej: 612 - Personas Físicas con Actividades Empresariales"
-              value={form.regimen_fiscal}
-              onChangeText={(text) => setField('regimen_fiscal', text)}
+              {...field('regimen_fiscal')}
             />
-            <LabeledInput
-              label="Dirección Fiscal *"
-              placeholder="Calle y Número"
-              value={form.direccion}
-              onChangeText={(text) => setField('direccion', text)}
-            />
-            <LabeledInput
-              label="Colonia"
-              placeholder="Colonia o Fraccionamiento"
-              value={form.colonia}
-              onChangeText={(text) => setField('colonia', text)}
-            />
+            <LabeledInput label="Dirección Fiscal *" placeholder="Calle y Número" {...field('direccion')} />
+            <LabeledInput label="Colonia" placeholder="Colonia o Fraccionamiento" {...field('colonia')} />
             <View style={styles.row}>
               <View style={styles.city}>
-                <LabeledInput
-                  label="Ciudad"
-                  placeholder="Ciudad"
-                  value={form.ciudad}
-                  onChangeText={(text) => setField('ciudad', text)}
-                />
+                <LabeledInput label="Ciudad" placeholder="Ciudad" {...field('ciudad')} />
               </View>
               <View style={styles.postal}>
-                <PostalCodeInput
-                  label="C.P."
-                  value={form.codigo_postal}
-                  onChangeText={(text) => setField('codigo_postal', text)}
-                />
+                <PostalCodeInput label="C.P." {...field('codigo_postal')} />
               </View>
             </View>
-            <LabeledInput
-              label="Estado"
-              placeholder="Estado"
-              value={form.estado}
-              onChangeText={(text) => setField('estado', text)}
-            />
+            <LabeledInput label="Estado" placeholder="Estado" {...field('estado')} />
           </View>
 
           <View style={styles.card}>

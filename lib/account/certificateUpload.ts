@@ -1,0 +1,13 @@
+import { uploadConstancyFile, uploadFailureText } from '../api/profile';
+import type { PickedFile } from '../profileMedia';
+import { certificateForm } from '../profileMedia';
+
+/** A failed step of a profile save, with the text the user sees. */
+export class SaveFailure extends Error {}
+
+/** Sends the picked certificate; a refusal or an unreadable answer fails the save with its text. */
+export async function uploadCertificate(file: PickedFile, refusedText: string) {
+  const upload = await uploadConstancyFile(certificateForm(file));
+  if (upload.kind !== 'ok') throw new SaveFailure(uploadFailureText(upload, refusedText));
+  return upload.data;
+}
