@@ -172,8 +172,6 @@ export interface ProjectSnapshot {
   lines: MaterialLine[];
 }
 
-export const UNSAVED_QUESTION = 'Tienes cambios sin guardar. ¿Deseas guardar como borrador antes de salir?';
-
 const FORM_TEXTS = ['name', 'key', 'description', 'deadline'] as const;
 const LOCATION_FIELDS = ['latitude', 'longitude', 'radius', 'address'] as const;
 const LINE_FIELDS = ['name', 'category', 'quantity', 'unit', 'image'] as const;

@@ -1,0 +1,39 @@
+import { getProposalDraft, getQuotation } from '../api/deals';
+import type { ApiResult } from '../api/request';
+import type { ProposalFormValues } from '../proposalForm';
+import { draftOf, formFromDraft } from '../proposalForm';
+import type { Quotation } from '../types/deals';
+
+/** The text of a failed step: the server's detail, the client's own error when no answer came, else the fallback. */
+export function stepFailureText(
+  result: Exclude<ApiResult<unknown>, { kind: 'ok' }>,
+  refusedFallback: string,
+  fallback: string,
+): string {
+  if (result.kind === 'refused') return result.detail ?? refusedFallback;
+  if (result.status === undefined && result.error instanceof Error && result.error.message) return result.error.message;
+  return fallback;
+}
+
+export type EditorData =
+  | { kind: 'ok'; quotation: Quotation; draftId: string | null; form: ProposalFormValues }
+  | { kind: 'refused'; detail: string }
+  | { kind: 'failed'; error: unknown };
+
+/** The quotation and the provider's draft for it; no answer, or an unreadable one, at either step fails the load. */
+export async function fetchEditorData(quotationId: string): Promise<EditorData> {
+  const loaded = await getQuotation(quotationId);
+  if (loaded.kind === 'refused') return { kind: 'refused', detail: loaded.detail ?? '' };
+  if (loaded.kind === 'failed') return loaded;
+  const draftAnswer = await getProposalDraft(quotationId);
+  if (draftAnswer.kind === 'failed') return draftAnswer;
+  const materials = Array.isArray(loaded.data.materials) ? loaded.data.materials : [];
+  // A refused draft request leaves the form blank.
+  const draft = draftAnswer.kind === 'ok' ? draftOf(draftAnswer.data) : null;
+  return {
+    kind: 'ok',
+    quotation: { ...loaded.data, materials },
+    draftId: draft?.draft_id ?? null,
+    form: formFromDraft(materials, draft),
+  };
+}
