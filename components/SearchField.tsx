@@ -5,14 +5,25 @@ import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
 import { COLORS } from '../lib/brand';
 import { iconTouchArea } from './touchArea';
 
-interface SearchFieldProps extends Pick<TextInputProps, 'placeholder' | 'autoFocus'> {
+interface SearchFieldProps extends Pick<
+  TextInputProps,
+  'placeholder' | 'autoFocus' | 'autoCorrect' | 'autoCapitalize' | 'returnKeyType' | 'onSubmitEditing'
+> {
   value: string;
   onChangeText: (text: string) => void;
+  /** The clear button's name. */
+  clearLabel?: string;
   style?: StyleProp<ViewStyle>;
 }
 
 /** A search box with its magnifier and, once something is typed, a button that clears it. */
-export function SearchField({ value, onChangeText, style, ...input }: SearchFieldProps) {
+export function SearchField({
+  value,
+  onChangeText,
+  clearLabel = 'Borrar búsqueda',
+  style,
+  ...input
+}: SearchFieldProps) {
   return (
     <View style={[styles.box, style]}>
       <Ionicons name="search" size={18} color={COLORS.textFaint} />
@@ -27,7 +38,7 @@ export function SearchField({ value, onChangeText, style, ...input }: SearchFiel
       {value !== '' ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Borrar búsqueda"
+          accessibilityLabel={clearLabel}
           onPress={() => onChangeText('')}
           hitSlop={8}
           style={iconTouchArea(18)}

@@ -10,33 +10,23 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 
 import { BottomNavBar } from '../components/BottomNavBar';
 import { FailedListState } from '../components/EmptyState';
-import { MaterialTags } from '../components/MaterialTags';
-import { OptionDropdown, optionText } from '../components/OptionDropdown';
+import { busyButtonStyles } from '../components/prices/BusyButton';
+import { PriceResultCard } from '../components/prices/PriceResultCard';
+import { PriceSearchForm, PriceSearchSummary } from '../components/prices/PriceSearchForm';
 import { ScreenHeader } from '../components/ScreenHeader';
-import { iconTouchArea } from '../components/touchArea';
 import { useSafeGoBack } from '../components/useSafeGoBack';
 import { checkPriceAccess, listPriceCategories, listPriceStates, searchMaterialPrices } from '../lib/api/prices';
 import { BRAND_COLOR, BRAND_TINT, COLORS } from '../lib/brand';
 import { useLatestRequest } from '../lib/hooks/useLatestRequest';
 import { useSingleFlight } from '../lib/hooks/useSingleFlight';
 import { logError } from '../lib/log';
-import {
-  canSearch,
-  cardStateText,
-  filterOptions,
-  formatWithIVA,
-  listOf,
-  optionList,
-  resultCountText,
-  searchQuery,
-  searchSummaryText,
-} from '../lib/prices';
+import { canSearch, listOf, optionList, resultCountText, searchQuery } from '../lib/prices';
+import { priceDetailParams, resultKey } from '../lib/prices/detailParams';
 import type { MaterialPriceSummary, PriceFilterOption } from '../lib/types/prices';
 
 export default function PriceConsultationScreen() {
@@ -143,15 +133,7 @@ export default function PriceConsultationScreen() {
   };
 
   const handleSelectMaterial = (material: MaterialPriceSummary) => {
-    router.push({
-      pathname: '/price-detail',
-      params: {
-        material_name: material.material_name,
-        category: material.category,
-        unit: material.unit,
-        state: searchedState,
-      },
-    } as never);
+    router.push({ pathname: '/price-detail', params: priceDetailParams(material, searchedState) } as never);
   };
 
   if (checking) {
@@ -180,11 +162,11 @@ export default function PriceConsultationScreen() {
           </Text>
           <Pressable
             accessibilityRole="button"
-            style={styles.primaryButton}
+            style={[busyButtonStyles.button, styles.plansButton]}
             onPress={() => router.push('/subscription' as never)}
           >
             <Ionicons name="card" size={18} color="#FFFFFF" />
-            <Text style={styles.primaryButtonText}>Ver Planes de Suscripción</Text>
+            <Text style={busyButtonStyles.text}>Ver Planes de Suscripción</Text>
           </Pressable>
         </View>
       </View>
@@ -194,149 +176,34 @@ export default function PriceConsultationScreen() {
   const showFolded = folded && searched && results.length > 0;
 
   const form = showFolded ? (
-    <View style={styles.summaryBar}>
-      <Ionicons name="search" size={16} color={BRAND_COLOR} />
-      <Text style={styles.summaryText} numberOfLines={1}>
-        {searchSummaryText(searchText, category, state)}
-      </Text>
-      <View style={styles.countBadge}>
-        <Text style={styles.countBadgeText}>{results.length}</Text>
-      </View>
-      <Pressable accessibilityRole="button" style={styles.filtersButton} onPress={() => setFolded(false)}>
-        <Ionicons name="options" size={16} color={BRAND_COLOR} />
-        <Text style={styles.filtersText}>Filtros</Text>
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Nueva búsqueda"
-        style={styles.refreshButton}
-        onPress={handleNewSearch}
-      >
-        <Ionicons name="refresh" size={16} color="#FFFFFF" />
-      </Pressable>
-    </View>
+    <PriceSearchSummary
+      searchText={searchText}
+      category={category}
+      state={state}
+      count={results.length}
+      onUnfold={() => setFolded(false)}
+      onNewSearch={handleNewSearch}
+    />
   ) : (
-    <View style={styles.form}>
-      <Text style={styles.label}>Buscar Material</Text>
-      <View style={styles.inputRow}>
-        <Ionicons name="search" size={18} color={COLORS.textFaint} />
-        <TextInput
-          style={styles.input}
-          value={searchText}
-          onChangeText={setSearchText}
-          placeholder="Descripción del material..."
-          placeholderTextColor={COLORS.textFaint}
-          returnKeyType="search"
-          onSubmitEditing={() => void searchMaterials()}
-        />
-        {searchText ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Borrar texto" onPress={() => setSearchText('')}>
-            <Ionicons name="close-circle" size={18} color={COLORS.textFaint} />
-          </Pressable>
-        ) : null}
-      </View>
-
-      <Text style={styles.label}>Categoría</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Categoría"
-        style={styles.picker}
-        onPress={() => setCategoryOpen((open) => !open)}
-      >
-        <Ionicons name="layers" size={18} color={BRAND_COLOR} />
-        <Text style={[styles.pickerText, !category && styles.pickerPlaceholder]}>
-          {category || 'Todas las categorías'}
-        </Text>
-        <Ionicons name={categoryOpen ? 'chevron-up' : 'chevron-down'} size={18} color={COLORS.textMuted} />
-      </Pressable>
-      {categoryOpen ? (
-        <OptionList
-          allLabel="Todas las categorías"
-          placeholder="Buscar categoría..."
-          filter={categoryFilter}
-          onFilter={setCategoryFilter}
-          options={filterOptions(categories, categoryFilter)}
-          chosen={category}
-          onAll={() => {
-            setCategory('');
-            setCategoryOpen(false);
-          }}
-          onChoose={(name) => {
-            setCategory(name);
-            setCategoryOpen(false);
-            setCategoryFilter('');
-          }}
-        />
-      ) : null}
-
-      <Text style={styles.label}>Estado de la República</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Estado de la República"
-        style={[styles.picker, state ? styles.pickerChosen : null]}
-        onPress={() => {
-          setStateOpen((open) => !open);
-          setCategoryOpen(false);
-        }}
-      >
-        <Ionicons name="location" size={18} color={state ? BRAND_COLOR : COLORS.textFaint} />
-        <Text style={[styles.pickerText, state ? styles.pickerChosenText : styles.pickerPlaceholder]}>
-          {state || 'Todos los estados'}
-        </Text>
-        {state ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Quitar estado"
-            hitSlop={8}
-            style={iconTouchArea(18)}
-            onPress={() => {
-              setState('');
-              setStateOpen(false);
-            }}
-          >
-            <Ionicons name="close-circle" size={18} color={BRAND_COLOR} />
-          </Pressable>
-        ) : (
-          <Ionicons name={stateOpen ? 'chevron-up' : 'chevron-down'} size={18} color={COLORS.textMuted} />
-        )}
-      </Pressable>
-      {stateOpen ? (
-        <OptionList
-          allLabel="Todos los estados"
-          placeholder="Buscar estado..."
-          filter={stateFilter}
-          onFilter={setStateFilter}
-          options={filterOptions(states, stateFilter)}
-          chosen={state}
-          onAll={() => {
-            setState('');
-            setStateOpen(false);
-          }}
-          onChoose={(name) => {
-            setState(name);
-            setStateOpen(false);
-            setStateFilter('');
-          }}
-        />
-      ) : null}
-
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ disabled: searchFlight.busy }}
-        disabled={searchFlight.busy}
-        style={styles.primaryButton}
-        onPress={() => void searchMaterials()}
-      >
-        {searchFlight.busy ? (
-          <ActivityIndicator size="small" color="#FFFFFF" testID="search-busy" />
-        ) : (
-          <>
-            <Ionicons name="search" size={18} color="#FFFFFF" />
-            <Text style={styles.primaryButtonText}>Buscar Precios</Text>
-          </>
-        )}
-      </Pressable>
-    </View>
+    <PriceSearchForm
+      searchText={searchText}
+      onSearchText={setSearchText}
+      category={category}
+      onCategory={setCategory}
+      state={state}
+      onState={setState}
+      categories={categories}
+      states={states}
+      categoryPicker={{
+        open: categoryOpen,
+        setOpen: setCategoryOpen,
+        filter: categoryFilter,
+        setFilter: setCategoryFilter,
+      }}
+      statePicker={{ open: stateOpen, setOpen: setStateOpen, filter: stateFilter, setFilter: setStateFilter }}
+      busy={searchFlight.busy}
+      onSearch={() => void searchMaterials()}
+    />
   );
 
   return (
@@ -345,7 +212,7 @@ export default function PriceConsultationScreen() {
       <FlatList
         ref={listRef}
         data={results}
-        keyExtractor={(item, index) => `${item.material_name}|${item.category}|${item.unit}|${index}`}
+        keyExtractor={resultKey}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.listContent}
         ListHeaderComponent={
@@ -365,113 +232,12 @@ export default function PriceConsultationScreen() {
             <NoResults />
           )
         }
-        renderItem={({ item }) => renderResultCard(item, searchedState, handleSelectMaterial)}
+        renderItem={({ item }) => (
+          <PriceResultCard material={item} searchedState={searchedState} onSelect={handleSelectMaterial} />
+        )}
       />
       <BottomNavBar />
     </KeyboardAvoidingView>
-  );
-}
-
-function renderResultCard(
-  material: MaterialPriceSummary,
-  searchedState: string,
-  onSelect: (material: MaterialPriceSummary) => void,
-) {
-  const stateText = cardStateText(material, searchedState);
-  return (
-    <Pressable
-      accessibilityRole="button"
-      testID="price-result-card"
-      style={styles.card}
-      onPress={() => onSelect(material)}
-    >
-      <View style={styles.cardTop}>
-        <View style={styles.cubeTile}>
-          <Ionicons name="cube" size={22} color={BRAND_COLOR} />
-        </View>
-        <View style={styles.cardTitleBlock}>
-          <Text style={styles.cardTitle} numberOfLines={2}>
-            {material.material_name}
-          </Text>
-          <MaterialTags category={material.category} unit={material.unit} compact />
-        </View>
-        <Ionicons name="chevron-forward" size={18} color={COLORS.textFaint} />
-      </View>
-      <View style={styles.priceRow}>
-        <View style={styles.priceBox}>
-          <Text style={styles.priceLabel}>Precio Promedio</Text>
-          <Text style={[styles.priceValue, styles.avgValue]}>{formatWithIVA(material.avg_price)}</Text>
-          <Text style={styles.ivaNote}>IVA incluido</Text>
-        </View>
-        <View style={styles.priceBox}>
-          <Text style={styles.priceLabel}>Mínimo</Text>
-          <Text style={[styles.priceValue, { color: '#10B981' }]}>{formatWithIVA(material.min_price)}</Text>
-        </View>
-        <View style={styles.priceBox}>
-          <Text style={styles.priceLabel}>Máximo</Text>
-          <Text style={[styles.priceValue, { color: '#EF4444' }]}>{formatWithIVA(material.max_price)}</Text>
-        </View>
-      </View>
-      <View style={styles.cardFooter}>
-        <Ionicons name="document-text-outline" size={14} color={COLORS.textMuted} />
-        <Text style={styles.footerText}>{` ${material.record_count} registros`}</Text>
-        {stateText?.kind === 'state' ? (
-          <View style={styles.stateTag}>
-            <Ionicons name="location" size={12} color={BRAND_COLOR} />
-            <Text style={styles.stateTagText}>{stateText.text}</Text>
-          </View>
-        ) : stateText?.kind === 'count' ? (
-          <View style={styles.statesCount}>
-            <Ionicons name="location-outline" size={14} color={COLORS.textMuted} />
-            <Text style={styles.footerText}>{` ${stateText.text}`}</Text>
-          </View>
-        ) : null}
-        <Text style={styles.detailLink}>Ver detalle →</Text>
-      </View>
-    </Pressable>
-  );
-}
-
-function OptionList({
-  allLabel,
-  placeholder,
-  filter,
-  onFilter,
-  options,
-  chosen,
-  onAll,
-  onChoose,
-}: {
-  allLabel: string;
-  placeholder: string;
-  filter: string;
-  onFilter: (text: string) => void;
-  options: PriceFilterOption[];
-  chosen: string;
-  onAll: () => void;
-  onChoose: (name: string) => void;
-}) {
-  return (
-    <OptionDropdown
-      search={filter}
-      onSearch={onFilter}
-      placeholder={placeholder}
-      allLabel={allLabel}
-      allChosen={!chosen}
-      onAll={onAll}
-    >
-      {options.map((option) => (
-        <Pressable
-          key={option.name}
-          accessibilityRole="button"
-          style={styles.option}
-          onPress={() => onChoose(option.name)}
-        >
-          <Text style={[optionText.name, option.name === chosen && optionText.chosen]}>{option.name}</Text>
-          <Text style={styles.optionCount}>{option.record_count}</Text>
-        </Pressable>
-      ))}
-    </OptionDropdown>
   );
 }
 
@@ -520,105 +286,9 @@ const styles = StyleSheet.create({
   },
   lockedTitle: { marginTop: 20, fontSize: 22, fontWeight: '700', color: COLORS.text },
   lockedText: { marginTop: 10, fontSize: 15, lineHeight: 22, color: COLORS.textMuted, textAlign: 'center' },
-  primaryButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    backgroundColor: BRAND_COLOR,
-    borderRadius: 12,
-    paddingVertical: 14,
-    paddingHorizontal: 20,
-    marginTop: 20,
-    minHeight: 50,
-  },
-  primaryButtonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  plansButton: { paddingHorizontal: 20, marginTop: 20 },
   listContent: { padding: 16, paddingBottom: 24 },
-  form: { backgroundColor: COLORS.white, borderRadius: 14, padding: 16, marginBottom: 12 },
-  label: { fontSize: 13, fontWeight: '600', color: COLORS.text, marginBottom: 6, marginTop: 10 },
-  inputRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: COLORS.border,
-    borderRadius: 10,
-    paddingHorizontal: 10,
-    gap: 8,
-  },
-  input: { flex: 1, paddingVertical: 10, fontSize: 15, color: COLORS.text },
-  picker: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: COLORS.border,
-    borderRadius: 10,
-    padding: 12,
-    gap: 8,
-  },
-  pickerChosen: { borderColor: BRAND_COLOR, backgroundColor: BRAND_TINT },
-  pickerText: { flex: 1, fontSize: 15, color: COLORS.text },
-  pickerPlaceholder: { color: COLORS.textFaint },
-  pickerChosenText: { color: BRAND_COLOR, fontWeight: '600' },
-  option: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 10, paddingHorizontal: 12 },
-  optionCount: { fontSize: 13, color: COLORS.textFaint },
-  summaryBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    backgroundColor: COLORS.white,
-    borderRadius: 12,
-    padding: 12,
-    marginBottom: 12,
-  },
-  summaryText: { flex: 1, fontSize: 14, fontWeight: '600', color: COLORS.text },
-  countBadge: { backgroundColor: BRAND_COLOR, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
-  countBadgeText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
-  filtersButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    borderWidth: 1,
-    borderColor: BRAND_COLOR,
-    borderRadius: 8,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-  },
-  filtersText: { color: BRAND_COLOR, fontSize: 13, fontWeight: '600' },
-  refreshButton: { backgroundColor: BRAND_COLOR, borderRadius: 8, padding: 6 },
   countLine: { fontSize: 13, color: COLORS.textMuted, marginBottom: 8 },
-  card: { backgroundColor: COLORS.white, borderRadius: 14, padding: 14, marginBottom: 12 },
-  cardTop: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  cubeTile: {
-    width: 44,
-    height: 44,
-    borderRadius: 10,
-    backgroundColor: BRAND_TINT,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  cardTitleBlock: { flex: 1 },
-  cardTitle: { fontSize: 15, fontWeight: '700', color: COLORS.text },
-  priceRow: { flexDirection: 'row', gap: 8, marginTop: 12 },
-  priceBox: { flex: 1, backgroundColor: COLORS.page, borderRadius: 10, padding: 8, alignItems: 'center' },
-  priceLabel: { fontSize: 10, color: COLORS.textMuted, textTransform: 'uppercase' },
-  priceValue: { marginTop: 4, fontSize: 14, fontWeight: '600' },
-  avgValue: { color: BRAND_COLOR, fontWeight: '800' },
-  ivaNote: { fontSize: 10, color: COLORS.textFaint },
-  cardFooter: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
-  footerText: { fontSize: 12, color: COLORS.textMuted },
-  stateTag: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 3,
-    backgroundColor: BRAND_TINT,
-    borderRadius: 6,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-    marginLeft: 8,
-  },
-  stateTagText: { fontSize: 11, color: BRAND_COLOR, fontWeight: '600' },
-  statesCount: { flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
-  detailLink: { marginLeft: 'auto', fontSize: 13, fontWeight: '600', color: BRAND_COLOR },
   welcome: { alignItems: 'center', padding: 24 },
   welcomeTitle: { marginTop: 12, fontSize: 18, fontWeight: '700', color: COLORS.text, textAlign: 'center' },
   welcomeText: { marginTop: 8, fontSize: 14, lineHeight: 20, color: COLORS.textMuted, textAlign: 'center' },
