@@ -23,14 +23,7 @@ export function ImageThumbnail({ image, size = 75, borderRadius = 8, showExpandI
         onPress={() => setViewerOpen(true)}
         style={({ pressed }) => [styles.thumb, { width: size, height: size, borderRadius }, pressed && styles.pressed]}
       >
-        <Image
-          source={{ uri: image }}
-          style={StyleSheet.absoluteFill}
-          resizeMode="cover"
-          onLoadStart={() => setLoading(true)}
-          onLoadEnd={() => setLoading(false)}
-          testID="thumbnail-image"
-        />
+        <FillImage image={image} resizeMode="cover" onLoadingChange={setLoading} testID="thumbnail-image" />
         {loading ? (
           <View style={[styles.thumbCover, { borderRadius }]} testID="thumbnail-loading">
             <ActivityIndicator size="small" color={BRAND_COLOR} />
@@ -69,14 +62,7 @@ export function ImageViewer({ image, visible, onClose, hint }: ImageViewerProps)
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <Pressable style={styles.viewer} onPress={onClose} accessibilityLabel="Cerrar imagen" testID="image-viewer">
         <View style={{ width: window.width - 40, height: window.height * 0.7 }}>
-          <Image
-            source={{ uri: image }}
-            style={StyleSheet.absoluteFill}
-            resizeMode="contain"
-            onLoadStart={() => setLoading(true)}
-            onLoadEnd={() => setLoading(false)}
-            testID="viewer-image"
-          />
+          <FillImage image={image} resizeMode="contain" onLoadingChange={setLoading} testID="viewer-image" />
           {loading ? (
             <View style={styles.viewerLoading}>
               <ActivityIndicator size="large" color="#FFFFFF" />
@@ -92,6 +78,30 @@ export function ImageViewer({ image, visible, onClose, hint }: ImageViewerProps)
         </Pressable>
       </Pressable>
     </Modal>
+  );
+}
+
+/** A picture filling its box, telling whether it is still loading. */
+function FillImage({
+  image,
+  resizeMode,
+  onLoadingChange,
+  testID,
+}: {
+  image: string;
+  resizeMode: 'cover' | 'contain';
+  onLoadingChange: (loading: boolean) => void;
+  testID: string;
+}) {
+  return (
+    <Image
+      source={{ uri: image }}
+      style={StyleSheet.absoluteFill}
+      resizeMode={resizeMode}
+      onLoadStart={() => onLoadingChange(true)}
+      onLoadEnd={() => onLoadingChange(false)}
+      testID={testID}
+    />
   );
 }
 

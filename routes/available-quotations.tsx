@@ -2,12 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { memo, useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BackButton } from '../components/BackButton';
 import { BottomNavBar } from '../components/BottomNavBar';
-import { LoadingSpinner } from '../components/LoadingSpinner';
-import { RefreshableList } from '../components/RefreshableList';
+import { ListScreen } from '../components/kit/ListScreen';
 import { StarRating } from '../components/StarRating';
 import { textTouchArea } from '../components/touchArea';
 import { useSafeGoBack } from '../components/useSafeGoBack';
@@ -21,6 +19,12 @@ import type { Quotation } from '../lib/types/deals';
 import { useAuth } from '../session/AuthContext';
 
 const AMBER_DARK = '#92400E';
+
+const EMPTY = {
+  icon: 'search-outline',
+  title: 'No hay cotizaciones disponibles',
+  description: 'Cuando haya sub-cotizaciones que coincidan con tus especialidades, aparecerán aquí',
+} as const;
 
 export default function AvailableQuotationsScreen() {
   const router = useRouter();
@@ -46,7 +50,7 @@ export default function AvailableQuotationsScreen() {
     }
     return result.kind === 'ok' || (result.kind === 'refused' && result.status === 403);
   }, []);
-  const { loading, refreshing, refresh: handleRefresh, failed } = useRefreshableLoad(loadQuotations);
+  const load = useRefreshableLoad(loadQuotations);
 
   const handleOpenQuotation = useCallback(
     (quotationId: string) => router.push({ pathname: '/create-proposal/[id]', params: { id: quotationId } }),
@@ -58,12 +62,17 @@ export default function AvailableQuotationsScreen() {
     [handleOpenQuotation],
   );
 
-  if (loading) return <LoadingSpinner />;
-
   const banner = specialtyBanner(user?.specialties);
 
   return (
-    <SafeAreaView style={styles.container} edges={['top']}>
+    <ListScreen
+      load={load}
+      items={quotations}
+      keyExtractor={keyOfQuotation}
+      renderItem={renderQuotationCard}
+      empty={EMPTY}
+      footer={<BottomNavBar />}
+    >
       <View style={styles.header}>
         <BackButton onPress={goBack} />
         <Image source={{ uri: Brixano_LOGO_BASE64 }} style={styles.logo} accessibilityIgnoresInvertColors />
@@ -96,23 +105,7 @@ export default function AvailableQuotationsScreen() {
           </View>
         </View>
       ) : null}
-
-      <RefreshableList
-        data={quotations}
-        keyExtractor={keyOfQuotation}
-        renderItem={renderQuotationCard}
-        refreshing={refreshing}
-        onRefresh={handleRefresh}
-        failed={failed}
-        empty={{
-          icon: 'search-outline',
-          title: 'No hay cotizaciones disponibles',
-          description: 'Cuando haya sub-cotizaciones que coincidan con tus especialidades, aparecerán aquí',
-        }}
-      />
-
-      <BottomNavBar />
-    </SafeAreaView>
+    </ListScreen>
   );
 }
 
@@ -216,7 +209,6 @@ const QuotationCard = memo(function QuotationCard({
 });
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: COLORS.page },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

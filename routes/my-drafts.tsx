@@ -1,18 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showAlert } from '../components/alerts';
-import { LoadingSpinner } from '../components/LoadingSpinner';
-import { RefreshableList } from '../components/RefreshableList';
+import { ListScreen } from '../components/kit/ListScreen';
 import { ListScreenHeader } from '../components/ScreenHeader';
 import { useSafeGoBack } from '../components/useSafeGoBack';
 import { deleteProposalDraft, listProposalDrafts } from '../lib/api/deals';
 import { BRAND_COLOR, BRAND_TINT, COLORS } from '../lib/brand';
 import { formatDate } from '../lib/dates';
-import { useRefreshableLoad } from '../lib/hooks/useRefreshableLoad';
+import { useListLoad } from '../lib/hooks/useListLoad';
 import { logError } from '../lib/log';
 import { draftPercent, draftProgressLabel, progressColor } from '../lib/proposalDrafts';
 import type { ProposalDraftSummary } from '../lib/types/deals';
@@ -20,25 +18,26 @@ import type { ProposalDraftSummary } from '../lib/types/deals';
 const DELETE_QUESTION = '¿Eliminar este borrador? Esta acción no se puede deshacer.';
 const EXPIRED_MESSAGE = 'Esta cotización ya expiró. El borrador será eliminado.';
 
+const EMPTY = {
+  icon: 'bookmark-outline',
+  title: 'Sin borradores',
+  description: 'Cuando guardes el avance de una propuesta, aparecerá aquí para que puedas continuar editando.',
+} as const;
+
 export default function MyDraftsScreen() {
   const router = useRouter();
   const goBack = useSafeGoBack();
-  const [drafts, setDrafts] = useState<ProposalDraftSummary[]>([]);
+  const list = useListLoad(listProposalDrafts, 'Error loading drafts:');
+  const { items: drafts, setItems: setDrafts } = list;
 
-  const loadDrafts = useCallback(async (isCurrent: () => boolean) => {
-    const result = await listProposalDrafts();
-    if (!isCurrent()) return;
-    if (result.kind === 'ok') setDrafts(result.data);
-    else if (result.kind === 'failed') logError('Error loading drafts:', result.error);
-    return result.kind === 'ok';
-  }, []);
-  const { loading, refreshing, refresh: handleRefresh, failed } = useRefreshableLoad(loadDrafts);
-
-  const confirmDeleteDraft = useCallback(async (draftId: string) => {
-    const result = await deleteProposalDraft(draftId);
-    if (result.kind === 'ok') setDrafts((current) => current.filter((draft) => draft.draft_id !== draftId));
-    else if (result.kind === 'failed' && result.status === undefined) logError('Error deleting draft:', result.error);
-  }, []);
+  const confirmDeleteDraft = useCallback(
+    async (draftId: string) => {
+      const result = await deleteProposalDraft(draftId);
+      if (result.kind === 'ok') setDrafts((current) => current.filter((draft) => draft.draft_id !== draftId));
+      else if (result.kind === 'failed' && result.status === undefined) logError('Error deleting draft:', result.error);
+    },
+    [setDrafts],
+  );
 
   const handleDeleteDraft = useCallback(
     (draftId: string) => {
@@ -68,10 +67,8 @@ export default function MyDraftsScreen() {
     [handleOpenDraft, handleDeleteDraft],
   );
 
-  if (loading) return <LoadingSpinner />;
-
   return (
-    <SafeAreaView style={styles.container} edges={['top', 'bottom']}>
+    <ListScreen load={list} items={drafts} keyExtractor={keyOfDraft} renderItem={renderDraft} empty={EMPTY}>
       <ListScreenHeader
         title="Mis Borradores"
         onBack={goBack}
@@ -81,21 +78,7 @@ export default function MyDraftsScreen() {
           </View>
         }
       />
-
-      <RefreshableList
-        data={drafts}
-        keyExtractor={keyOfDraft}
-        renderItem={renderDraft}
-        refreshing={refreshing}
-        onRefresh={handleRefresh}
-        failed={failed}
-        empty={{
-          icon: 'bookmark-outline',
-          title: 'Sin borradores',
-          description: 'Cuando guardes el avance de una propuesta, aparecerá aquí para que puedas continuar editando.',
-        }}
-      />
-    </SafeAreaView>
+    </ListScreen>
   );
 }
 
@@ -188,7 +171,6 @@ const DraftCard = memo(function DraftCard({
 });
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: COLORS.page },
   countPill: {
     minWidth: 28,
     alignItems: 'center',

@@ -1,12 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BackButton } from '../components/BackButton';
 import { BottomNavBar } from '../components/BottomNavBar';
-import { LoadingSpinner } from '../components/LoadingSpinner';
+import { ListScreen } from '../components/kit/ListScreen';
 import { NotificationCard } from '../components/NotificationCard';
-import { RefreshableList } from '../components/RefreshableList';
 import { useSafeGoBack } from '../components/useSafeGoBack';
 import {
   listNotifications,
@@ -22,6 +20,12 @@ import { countUnread, noticeId } from '../lib/notifications';
 import type { Notification } from '../lib/types/home';
 
 type Filter = 'all' | 'unread';
+
+const EMPTY = {
+  icon: 'notifications-off-outline',
+  title: 'No hay notificaciones',
+  description: 'Aquí aparecerán tus notificaciones importantes',
+} as const;
 
 export default function NotificationsScreen() {
   const goBack = useSafeGoBack();
@@ -103,12 +107,17 @@ export default function NotificationsScreen() {
     [markAsReadFor],
   );
 
-  if (loading) return <LoadingSpinner />;
-
   const unreadCount = countUnread(notices);
 
   return (
-    <SafeAreaView style={styles.container} edges={['top']}>
+    <ListScreen
+      load={{ loading, refreshing, refresh: handleRefresh, failed }}
+      items={notices}
+      keyExtractor={keyOfNotice}
+      renderItem={renderNotice}
+      empty={EMPTY}
+      footer={<BottomNavBar />}
+    >
       <View style={styles.header}>
         <View style={styles.backButton}>
           <BackButton onPress={goBack} />
@@ -138,23 +147,7 @@ export default function NotificationsScreen() {
           onPress={() => setFilter('unread')}
         />
       </View>
-
-      <RefreshableList
-        data={notices}
-        keyExtractor={keyOfNotice}
-        renderItem={renderNotice}
-        refreshing={refreshing}
-        onRefresh={handleRefresh}
-        failed={failed}
-        empty={{
-          icon: 'notifications-off-outline',
-          title: 'No hay notificaciones',
-          description: 'Aquí aparecerán tus notificaciones importantes',
-        }}
-      />
-
-      <BottomNavBar />
-    </SafeAreaView>
+    </ListScreen>
   );
 }
 
@@ -176,7 +169,6 @@ function FilterTab({ label, selected, onPress }: { label: string; selected: bool
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: COLORS.page },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -2,19 +2,17 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BottomNavBar } from '../components/BottomNavBar';
 import { FilterChip } from '../components/FilterChip';
-import { LoadingSpinner } from '../components/LoadingSpinner';
-import { RefreshableList } from '../components/RefreshableList';
+import { ListScreen } from '../components/kit/ListScreen';
 import { ListScreenHeader } from '../components/ScreenHeader';
 import { ProposalCard } from '../components/ProposalCard';
 import { useSafeGoBack } from '../components/useSafeGoBack';
 import { listMyProposals, listProposalDrafts } from '../lib/api/deals';
 import { BRAND_COLOR, COLORS } from '../lib/brand';
 import { useLatestRequest } from '../lib/hooks/useLatestRequest';
-import { useRefreshableLoad } from '../lib/hooks/useRefreshableLoad';
+import { useListLoad } from '../lib/hooks/useListLoad';
 import { logError } from '../lib/log';
 import type { Proposal, ProposalStatus } from '../lib/types/deals';
 
@@ -28,26 +26,22 @@ const FILTERS: { label: string; value: ProposalFilter }[] = [
   { label: 'Aceptadas', value: 'accepted' },
 ];
 
+const EMPTY = {
+  icon: 'receipt-outline',
+  title: 'No hay propuestas',
+  description: 'Tus propuestas enviadas aparecerán aquí',
+} as const;
+
 export default function ProposalsScreen() {
   const router = useRouter();
   const goBack = useSafeGoBack();
   const latestDraftCount = useLatestRequest();
-  const [proposals, setProposals] = useState<Proposal[]>([]);
   const [filter, setFilter] = useState<ProposalFilter>('all');
   const [draftCount, setDraftCount] = useState(0);
 
   // A chip tapped before the previous answer came: only the newest filter's answer may paint.
-  const loadProposals = useCallback(
-    async (isCurrent: () => boolean) => {
-      const result = await listMyProposals(filter === 'all' ? undefined : filter);
-      if (!isCurrent()) return;
-      if (result.kind === 'ok') setProposals(result.data);
-      else if (result.kind === 'failed') logError('Error loading proposals:', result.error);
-      return result.kind === 'ok';
-    },
-    [filter],
-  );
-  const { loading, refreshing, refresh: handleRefresh, failed } = useRefreshableLoad(loadProposals);
+  const fetchProposals = useCallback(() => listMyProposals(filter === 'all' ? undefined : filter), [filter]);
+  const list = useListLoad(fetchProposals, 'Error loading proposals:');
 
   const loadDraftCount = useCallback(() => {
     const isCurrent = latestDraftCount.begin();
@@ -65,10 +59,15 @@ export default function ProposalsScreen() {
 
   const renderProposal = useCallback(({ item }: { item: Proposal }) => <ProposalCard proposal={item} />, []);
 
-  if (loading) return <LoadingSpinner />;
-
   return (
-    <SafeAreaView style={styles.container} edges={['top']}>
+    <ListScreen
+      load={list}
+      items={list.items}
+      keyExtractor={keyOfProposal}
+      renderItem={renderProposal}
+      empty={EMPTY}
+      footer={<BottomNavBar />}
+    >
       <ListScreenHeader
         title="Mis Propuestas"
         onBack={goBack}
@@ -98,23 +97,7 @@ export default function ProposalsScreen() {
           ))}
         </ScrollView>
       </View>
-
-      <RefreshableList
-        data={proposals}
-        keyExtractor={keyOfProposal}
-        renderItem={renderProposal}
-        refreshing={refreshing}
-        onRefresh={handleRefresh}
-        failed={failed}
-        empty={{
-          icon: 'receipt-outline',
-          title: 'No hay propuestas',
-          description: 'Tus propuestas enviadas aparecerán aquí',
-        }}
-      />
-
-      <BottomNavBar />
-    </SafeAreaView>
+    </ListScreen>
   );
 }
 
@@ -123,7 +106,6 @@ function keyOfProposal(proposal: Proposal, index: number): string {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: COLORS.page },
   // The press area reaches 44 tall around the drawn pill without moving the header.
   draftsHit: { paddingVertical: 9, marginVertical: -9 },
   draftsButton: {

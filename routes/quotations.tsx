@@ -15,9 +15,8 @@ import { ListFailure } from '../components/RefreshableList';
 import { useSafeGoBack } from '../components/useSafeGoBack';
 import { listProjects } from '../lib/api/projects';
 import { BRAND_COLOR, COLORS, tint } from '../lib/brand';
-import { useRefreshableLoad } from '../lib/hooks/useRefreshableLoad';
-import { logError } from '../lib/log';
-import type { ProjectListFilter, ProjectSummary } from '../lib/types/projects';
+import { useListLoad } from '../lib/hooks/useListLoad';
+import type { ProjectListFilter } from '../lib/types/projects';
 
 type Filter = 'all' | ProjectListFilter;
 
@@ -33,22 +32,17 @@ export default function QuotationsScreen() {
   const router = useRouter();
   const goBack = useSafeGoBack();
   const insets = useSafeAreaInsets();
-  const [projects, setProjects] = useState<ProjectSummary[]>([]);
   const [filter, setFilter] = useState<Filter>('all');
 
   // A quick change of chips starts overlapping loads; only the newest one's answer is shown.
-  const loadProjects = useCallback(
-    async (isCurrent: () => boolean) => {
-      const result = await listProjects(filter === 'all' ? undefined : filter);
-      if (!isCurrent()) return;
-      // A failed load keeps the cards on screen.
-      if (result.kind === 'ok') setProjects(result.data);
-      else if (result.kind === 'failed') logError('Error loading projects:', result.error);
-      return result.kind === 'ok';
-    },
-    [filter],
-  );
-  const { loading: firstLoad, refreshing, refresh: handleRefresh, failed } = useRefreshableLoad(loadProjects);
+  const fetchProjects = useCallback(() => listProjects(filter === 'all' ? undefined : filter), [filter]);
+  const {
+    items: projects,
+    loading: firstLoad,
+    refreshing,
+    refresh: handleRefresh,
+    failed,
+  } = useListLoad(fetchProjects, 'Error loading projects:');
 
   if (firstLoad) return <LoadingSpinner />;
 

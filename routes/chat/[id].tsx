@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { FlashListRef } from '@shopify/flash-list';
 import { FlashList } from '@shopify/flash-list';
-import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -40,6 +39,7 @@ import {
 import { useLatestRequest } from '../../lib/hooks/useLatestRequest';
 import { useSingleFlight } from '../../lib/hooks/useSingleFlight';
 import { logError } from '../../lib/log';
+import { useRouteId } from '../../lib/platform/routeId';
 import type { ChatMessage, ChatRoom } from '../../lib/types/deals';
 import { CHAT_MESSAGE_MAX_LENGTH } from '../../lib/types/deals';
 import { useAuth } from '../../session/AuthContext';
@@ -47,8 +47,7 @@ import { useAuth } from '../../session/AuthContext';
 const SEND_FAILED = 'No se pudo enviar el mensaje';
 
 export default function ChatScreen() {
-  const { id: rawId } = useLocalSearchParams<{ id: string }>();
-  const id = typeof rawId === 'string' ? rawId : '';
+  const id = useRouteId();
   const { user } = useAuth();
   const goBack = useSafeGoBack();
   const insets = useSafeAreaInsets();

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -17,6 +17,7 @@ import { formatDate } from '../../lib/dates';
 import { useLatestRequest } from '../../lib/hooks/useLatestRequest';
 import { useSingleFlight } from '../../lib/hooks/useSingleFlight';
 import { logError } from '../../lib/log';
+import { useRouteId } from '../../lib/platform/routeId';
 import {
   countOf,
   formatCurrency,
@@ -36,8 +37,7 @@ import type { Project, SubQuotationSummary } from '../../lib/types/projects';
 const SEND_FAILED = 'No se pudo enviar el proyecto';
 
 export default function ProjectDetailScreen() {
-  const { id: rawId } = useLocalSearchParams<{ id: string }>();
-  const id = typeof rawId === 'string' ? rawId : '';
+  const id = useRouteId();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const [project, setProject] = useState<Project | null>(null);
