@@ -41,6 +41,11 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
   publish();
 }
 
+/** A message with only its text and an OK button. */
+export function showMessage(text: string): void {
+  showAlert('', text, [{ text: 'OK' }]);
+}
+
 /** Hosts the web dialogs; mounted once by the root layout. */
 export function AlertHost() {
   const [alerts, setAlerts] = useState<PendingAlert[]>(queue);

@@ -163,3 +163,48 @@ export function kpis(stats: AdminStats | null): KpiSpec[] {
     },
   ];
 }
+
+export type AdminTab = 'overview' | 'activity' | 'users';
+
+export interface AdminPanelState {
+  tab: AdminTab;
+  /** The last load of the figures failed… */
+  statsFailed: boolean;
+  /** …and no earlier one had answered. */
+  hasStats: boolean;
+  searchText: string;
+  searching: boolean;
+  searchFailed: boolean;
+}
+
+export interface AdminPanels {
+  failed: boolean;
+  overview: boolean;
+  activity: boolean;
+  search: boolean;
+  results: boolean;
+}
+
+/** Which blocks the dashboard shows: without figures, a failed load must not read as zero activity. */
+export function adminPanels(state: AdminPanelState): AdminPanels {
+  const statsMissing = state.statsFailed && !state.hasStats;
+  const users = state.tab === 'users';
+  return {
+    failed: !users && statsMissing,
+    overview: state.tab === 'overview' && !statsMissing,
+    activity: state.tab === 'activity' && !statsMissing,
+    search: users,
+    results: users && searchable(state.searchText) && !state.searching && !state.searchFailed,
+  };
+}
+
+/** The one line under the search box: in progress, the failure, the count of hits, or how to start. */
+export function searchNotice(
+  text: string,
+  searching: boolean,
+  failed: boolean,
+): 'searching' | 'failed' | 'heading' | 'hint' {
+  if (searching) return 'searching';
+  if (!searchable(text)) return 'hint';
+  return failed ? 'failed' : 'heading';
+}

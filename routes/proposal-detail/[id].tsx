@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { showAlert } from '../../components/alerts';
+import { showMessage } from '../../components/alerts';
 import { ConfirmModal } from '../../components/ConfirmModal';
 import type { IconName } from '../../components/EmptyState';
 import { NotFoundState } from '../../components/EmptyState';
@@ -28,21 +28,20 @@ import { useSafeGoBack } from '../../components/useSafeGoBack';
 import {
   acceptSale,
   createRating,
-  getChatRoom,
-  getContactInfo,
   getProposal,
   getQuotation,
-  getRatingTarget,
   payProviderCommission,
   rejectSale,
 } from '../../lib/api/deals';
 import type { ApiResult } from '../../lib/api/request';
 import { refusalText } from '../../lib/api/request';
 import { BRAND_COLOR, COLORS, tint } from '../../lib/brand';
-import { bothCommissionsPaid, ratingSentText } from '../../lib/dealSteps';
+import { ratingSentText } from '../../lib/dealSteps';
+import { followDealRecords } from '../../lib/deals/dealRecords';
 import { useLatestRequest } from '../../lib/hooks/useLatestRequest';
 import { useSingleFlight } from '../../lib/hooks/useSingleFlight';
 import { logError, logInfo } from '../../lib/log';
+import { useRouteId } from '../../lib/platform/routeId';
 import {
   calculateCommission,
   formatCurrency,
@@ -100,13 +99,8 @@ const SALE_DIALOGS: Record<
 const ACCEPT_MESSAGE =
   '¡Venta aceptada! Ahora debes pagar tu comisión del 3.00% para habilitar el chat con el cliente.';
 
-function message(text: string) {
-  showAlert('', text, [{ text: 'OK' }]);
-}
-
 export default function ProposalDetailScreen() {
-  const { id: rawId } = useLocalSearchParams<{ id: string }>();
-  const id = typeof rawId === 'string' ? rawId : '';
+  const id = useRouteId();
   const router = useRouter();
   const goBack = useSafeGoBack();
   const insets = useSafeAreaInsets();
@@ -148,25 +142,18 @@ export default function ProposalDetailScreen() {
         return;
       }
 
-      const roomResult = await getChatRoom(quotationId);
-      if (!isLatest()) return;
-      if (__DEV__ && roomResult.status !== undefined) logInfo(`Chat room response status: ${roomResult.status}`);
-      if (roomResult.kind !== 'ok') return;
-      setRoom(roomResult.data);
-      if (!bothCommissionsPaid(roomResult.data)) return;
-
-      const contactResult = await getContactInfo(quotationId);
-      if (!isLatest()) return;
-      if (contactResult.kind === 'ok') {
-        const info = contactResult.data;
-        setContact(info);
-        if (info.quotation) setQuotation((held) => held ?? info.quotation ?? null);
-      }
-
-      const ratingTarget = await getRatingTarget(quotationId);
-      if (!isLatest() || !ratingTarget) return;
-      setEligibility(ratingTarget.eligibility);
-      if (ratingTarget.user) setUserToRate(ratingTarget.user);
+      await followDealRecords(quotationId, isLatest, {
+        roomAnswered: (status) => {
+          if (__DEV__ && status !== undefined) logInfo(`Chat room response status: ${status}`);
+        },
+        room: setRoom,
+        contact: (info) => {
+          setContact(info);
+          if (info.quotation) setQuotation((held) => held ?? info.quotation ?? null);
+        },
+        eligibility: setEligibility,
+        counterpart: setUserToRate,
+      });
     } finally {
       if (isLatest()) {
         setLoading(false);
@@ -210,10 +197,10 @@ export default function ProposalDetailScreen() {
       setDialog(null);
       const result = await send();
       if (result.kind === 'ok') {
-        message(success(result.data));
+        showMessage(success(result.data));
         await loadProposalData();
       } else {
-        message(`Error: ${refusalText(result, fallback)}`);
+        showMessage(`Error: ${refusalText(result, fallback)}`);
       }
     });
 
@@ -244,7 +231,7 @@ export default function ProposalDetailScreen() {
         satisfaction,
         comment,
       });
-      message(ratingSentText(result));
+      showMessage(ratingSentText(result));
       if (result.kind === 'ok') await loadProposalData();
     });
   };

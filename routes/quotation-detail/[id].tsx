@@ -1,31 +1,27 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { showAlert } from '../../components/alerts';
+import { showMessage } from '../../components/alerts';
 import { ConfirmModal } from '../../components/ConfirmModal';
+import { PurchaseStep, SaleWaitingBanner } from '../../components/deals/PurchaseSteps';
+import { RatedNote, RateProviderCard } from '../../components/deals/ProviderRatingCards';
+import { ReceivedProposals } from '../../components/deals/ReceivedProposals';
+import { WinnerContactCard } from '../../components/deals/WinnerContactCard';
 import { DetailRow } from '../../components/DetailRow';
-import type { IconName } from '../../components/EmptyState';
 import { NotFoundState } from '../../components/EmptyState';
 import { ImageThumbnail } from '../../components/ImageThumbnail';
-import { LaunchBanner } from '../../components/LaunchBanner';
 import { LoadingSpinner } from '../../components/LoadingSpinner';
 import { BrandScreenHeader } from '../../components/ScreenHeader';
-import { ProposalCard } from '../../components/ProposalCard';
 import { RatingModal } from '../../components/RatingModal';
-import { SocialLinkRow } from '../../components/SocialLinkRow';
-import { StarRating } from '../../components/StarRating';
 import { useSafeGoBack } from '../../components/useSafeGoBack';
 import { WinningProposalDetail } from '../../components/WinningProposalDetail';
 import {
   createRating,
-  getChatRoom,
-  getContactInfo,
   getProposal,
   getQuotation,
-  getRatingTarget,
   listMyProposals,
   listQuotationProposals,
   payClientCommission,
@@ -35,30 +31,24 @@ import { errorStatus } from '../../lib/api/request';
 import { BRAND_COLOR, COLORS, tint } from '../../lib/brand';
 import { formatDate } from '../../lib/dates';
 import {
-  bothCommissionsPaid,
-  canSelectProposal,
   dealSections,
-  hasSocialBlock,
   hasWinner,
   ownProposalsFor,
-  pendingCount,
-  purchaseBannerText,
   purchaseConfirmMessage,
   purchaseSuccessMessage,
-  quoted,
   quotationStatusStyle,
   ratingSentText,
   selectWinnerMessage,
-  socialRows,
 } from '../../lib/dealSteps';
+import { followDealRecords } from '../../lib/deals/dealRecords';
 import { useLatestRequest } from '../../lib/hooks/useLatestRequest';
 import { useSingleFlight } from '../../lib/hooks/useSingleFlight';
 import { logError } from '../../lib/log';
+import { useRouteId } from '../../lib/platform/routeId';
 import { formatDeadline } from '../../lib/projects';
 import type {
   ChatRoom,
   ContactInfo,
-  PartyContact,
   Proposal,
   PublicUser,
   Quotation,
@@ -70,13 +60,8 @@ import { useAuth } from '../../session/AuthContext';
 
 const SUCCESS_GREEN = '#10B981';
 
-function message(text: string) {
-  showAlert('', text, [{ text: 'OK' }]);
-}
-
 export default function QuotationDetailScreen() {
-  const { id: rawId } = useLocalSearchParams<{ id: string }>();
-  const id = typeof rawId === 'string' ? rawId : '';
+  const id = useRouteId();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { user, loading: sessionLoading } = useAuth();
@@ -124,24 +109,16 @@ export default function QuotationDetailScreen() {
       setOwner(Boolean(viewer) && loaded.client_id === viewer);
       if (!hasWinner(loaded)) return;
 
-      const roomAnswer = await getChatRoom(id);
-      if (!current() || roomAnswer.kind !== 'ok') return;
-      setRoom(roomAnswer.data);
-      if (!bothCommissionsPaid(roomAnswer.data)) return;
-
-      const contactAnswer = await getContactInfo(id);
-      if (!current()) return;
-      if (contactAnswer.kind === 'ok') {
-        setContact(contactAnswer.data);
-        const winner = await getProposal(loaded.winner_proposal_id ?? '');
-        if (!current()) return;
-        if (winner.kind === 'ok') setWinningProposal(winner.data);
-      }
-
-      const ratingTarget = await getRatingTarget(id);
-      if (!current() || !ratingTarget) return;
-      setEligibility(ratingTarget.eligibility);
-      if (ratingTarget.user) setCounterpart(ratingTarget.user);
+      await followDealRecords(id, current, {
+        room: setRoom,
+        contact: async (info) => {
+          setContact(info);
+          const winner = await getProposal(loaded.winner_proposal_id ?? '');
+          if (current() && winner.kind === 'ok') setWinningProposal(winner.data);
+        },
+        eligibility: setEligibility,
+        counterpart: setCounterpart,
+      });
     } finally {
       if (current()) {
         setLoading(false);
@@ -199,13 +176,13 @@ export default function QuotationDetailScreen() {
       try {
         const result = await selectWinner(id, proposalId);
         if (result.kind === 'ok') {
-          message('¡Ganador seleccionado! Ahora puedes pagar tu comisión.');
+          showMessage('¡Ganador seleccionado! Ahora puedes pagar tu comisión.');
           void loadQuotation();
           void loadProposals();
         } else if (result.kind === 'refused') {
-          message(`Error: ${result.detail || 'Error'}`);
+          showMessage(`Error: ${result.detail || 'Error'}`);
         } else {
-          message('Error: No se pudo seleccionar');
+          showMessage('Error: No se pudo seleccionar');
         }
       } finally {
         setChosenId(null);
@@ -222,12 +199,12 @@ export default function QuotationDetailScreen() {
     return purchaseStep.run(async () => {
       const result = await payClientCommission(id);
       if (result.kind === 'ok') {
-        message(purchaseSuccessMessage(result.data?.amount));
+        showMessage(purchaseSuccessMessage(result.data?.amount));
         void loadQuotation();
       } else if (result.kind === 'refused') {
-        message(`Error: ${result.detail || 'Error'}`);
+        showMessage(`Error: ${result.detail || 'Error'}`);
       } else {
-        message('Error: No se pudo procesar el pago');
+        showMessage('Error: No se pudo procesar el pago');
       }
     });
   };
@@ -238,7 +215,7 @@ export default function QuotationDetailScreen() {
     if (!toUserId) return;
     void ratingStep.run(async () => {
       const result = await createRating({ to_user_id: toUserId, quotation_id: id, stars, satisfaction, comment });
-      message(ratingSentText(result));
+      showMessage(ratingSentText(result));
       if (result.kind === 'ok') void loadQuotation();
     });
   };
@@ -253,7 +230,6 @@ export default function QuotationDetailScreen() {
   const status = quotationStatusStyle(quotation.status);
   const sections = dealSections({ owner, quotation, room, contact, winningProposal, eligibility, counterpart });
   const materials: MaterialItem[] = Array.isArray(quotation.materials) ? quotation.materials : [];
-  const pending = pendingCount(proposals);
   const address = quotation.delivery_location?.address;
   const category = quotation.category;
 
@@ -293,39 +269,9 @@ export default function QuotationDetailScreen() {
         </View>
 
         {sections.purchase ? (
-          <View style={styles.block}>
-            <LaunchBanner variant="compact" message="Por lanzamiento, todos los servicios son gratuitos para ti." />
-            <View style={styles.freeBanner}>
-              <Ionicons name="gift" size={24} color={SUCCESS_GREEN} />
-              <View style={styles.flex}>
-                <Text style={styles.freeTitle}>¡Sin costo para ti!</Text>
-                <Text style={styles.freeText}>{purchaseBannerText(category)}</Text>
-              </View>
-            </View>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ disabled: purchaseStep.busy }}
-              disabled={purchaseStep.busy}
-              onPress={handlePayCommission}
-              style={[styles.greenButton, purchaseStep.busy && styles.busy]}
-            >
-              <Ionicons name="checkmark-circle" size={20} color={COLORS.white} />
-              <Text style={styles.greenButtonText}>Confirmar Compra</Text>
-            </Pressable>
-          </View>
+          <PurchaseStep category={category} busy={purchaseStep.busy} onConfirm={handlePayCommission} />
         ) : null}
-
-        {sections.waiting ? (
-          <View style={[styles.block, styles.waitingBanner]}>
-            <Ionicons name="time" size={24} color={COLORS.warning} />
-            <View style={styles.flex}>
-              <Text style={styles.waitingTitle}>¡Compra confirmada!</Text>
-              <Text style={styles.waitingText}>
-                Esperando a que el proveedor confirme la venta. Por lanzamiento, sin costo para ambas partes.
-              </Text>
-            </View>
-          </View>
-        ) : null}
+        {sections.waiting ? <SaleWaitingBanner /> : null}
 
         <Text style={styles.sectionTitle}>Información</Text>
         <View style={styles.card}>
@@ -342,50 +288,18 @@ export default function QuotationDetailScreen() {
           ))}
         </View>
 
-        <View style={styles.proposalsHeader}>
-          <Text style={styles.sectionTitle}>{`Propuestas Recibidas (${proposals.length})`}</Text>
-          {proposals.length > 0 ? <Text style={styles.pending}>{`${pending} pendientes`}</Text> : null}
-        </View>
-        {proposals.length === 0 ? (
-          <View style={[styles.card, styles.noProposals]}>
-            <Ionicons name="mail-open-outline" size={40} color={COLORS.textFaint} />
-            <Text style={styles.noProposalsTitle}>No hay propuestas aún</Text>
-            {quotation.status === 'sent' ? (
-              <Text style={styles.noProposalsText}>
-                {`Los proveedores especializados en ${quoted(category)} fueron notificados`}
-              </Text>
-            ) : null}
-          </View>
-        ) : (
-          proposals.map((proposal) => (
-            <View key={proposal.proposal_id} style={styles.proposalBlock}>
-              <ProposalCard proposal={proposal} />
-              {canSelectProposal({ owner, quotation }, proposal) ? (
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityState={{ disabled: selectStep.busy }}
-                  disabled={selectStep.busy}
-                  onPress={() => handleSelectWinner(proposal.proposal_id)}
-                  style={[styles.selectButton, selectStep.busy && styles.busy]}
-                >
-                  <Ionicons name="checkmark-circle" size={18} color={COLORS.white} />
-                  <Text style={styles.selectText}>Seleccionar como Ganadora</Text>
-                </Pressable>
-              ) : null}
-              {proposal.proposal_id === quotation.winner_proposal_id ? (
-                <View style={styles.winnerBadge}>
-                  <Ionicons name="trophy" size={16} color={COLORS.warning} />
-                  <Text style={styles.winnerText}>PROPUESTA GANADORA</Text>
-                </View>
-              ) : null}
-            </View>
-          ))
-        )}
+        <ReceivedProposals
+          proposals={proposals}
+          quotation={quotation}
+          owner={owner}
+          busy={selectStep.busy}
+          onSelect={handleSelectWinner}
+        />
 
         {sections.contact && contact ? (
           <View>
             <Text style={styles.sectionTitle}>Datos del Proveedor Ganador</Text>
-            <ContactCard contact={contact.contact} category={category} onOpenChat={openChat} />
+            <WinnerContactCard contact={contact.contact} category={category} onOpenChat={openChat} />
             {sections.winningProposal && winningProposal ? (
               <WinningProposalDetail quotation={quotation} proposal={winningProposal} contactInfo={contact} />
             ) : null}
@@ -393,30 +307,13 @@ export default function QuotationDetailScreen() {
         ) : null}
 
         {sections.ratingCard ? (
-          <View style={[styles.card, styles.ratingCard]}>
-            <Ionicons name="star" size={28} color={COLORS.warning} />
-            <Text style={styles.ratingTitle}>Califica al Proveedor</Text>
-            <Text style={styles.ratingName}>{counterpart?.name ?? ''}</Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ disabled: ratingStep.busy }}
-              disabled={ratingStep.busy}
-              onPress={() => setRatingVisible(true)}
-              style={[styles.rateButton, ratingStep.busy && styles.busy]}
-            >
-              <Ionicons name="star" size={18} color={COLORS.white} />
-              <Text style={styles.rateText}>Calificar Ahora</Text>
-            </Pressable>
-          </View>
+          <RateProviderCard
+            name={counterpart?.name ?? ''}
+            busy={ratingStep.busy}
+            onRate={() => setRatingVisible(true)}
+          />
         ) : null}
-
-        {sections.ratedNote && eligibility?.rating ? (
-          <View style={[styles.card, styles.ratedNote]}>
-            <Ionicons name="checkmark-circle" size={22} color={SUCCESS_GREEN} />
-            <Text style={styles.ratedText}>Ya calificaste esta transacción</Text>
-            <StarRating rating={eligibility.rating.stars} size={18} />
-          </View>
-        ) : null}
+        {sections.ratedNote && eligibility?.rating ? <RatedNote stars={eligibility.rating.stars} /> : null}
 
         <View style={{ height: 40 + insets.bottom }} />
       </ScrollView>
@@ -478,63 +375,6 @@ function MaterialRow({ material }: { material: MaterialItem }) {
   );
 }
 
-function ContactCard({
-  contact,
-  category,
-  onOpenChat,
-}: {
-  contact: PartyContact | undefined;
-  category: string | undefined;
-  onOpenChat: () => void;
-}) {
-  const links = contact?.social_links;
-  return (
-    <View style={styles.card}>
-      <View style={styles.contactHead}>
-        <View style={styles.avatar}>
-          <Ionicons name="business" size={26} color={BRAND_COLOR} />
-        </View>
-        <View style={styles.flex}>
-          <Text style={styles.contactName}>{contact?.name ?? ''}</Text>
-          {contact?.company ? <Text style={styles.contactCompany}>{contact.company}</Text> : null}
-        </View>
-      </View>
-      <View style={styles.separator} />
-      <ContactLine icon="mail" label="Email:" value={contact?.email ?? ''} />
-      {contact?.phone ? <ContactLine icon="call" label="Teléfono:" value={contact.phone} /> : null}
-      {hasSocialBlock(links) ? (
-        <>
-          <View style={styles.separator} />
-          <Text style={styles.socialLabel}>Redes Sociales</Text>
-          {socialRows(links).map((row) => (
-            <SocialLinkRow key={row.key} row={row} />
-          ))}
-        </>
-      ) : null}
-      <View style={styles.contractNote}>
-        <Ionicons name="information-circle" size={18} color={COLORS.textMuted} />
-        <Text style={styles.contractNoteText}>
-          {`Contrato de compraventa disponible solo para esta categoría (${category ?? ''}).`}
-        </Text>
-      </View>
-      <Pressable accessibilityRole="button" style={styles.chatButton} onPress={onOpenChat}>
-        <Ionicons name="chatbubble-ellipses" size={20} color={COLORS.white} />
-        <Text style={styles.chatText}>Abrir Chat</Text>
-      </Pressable>
-    </View>
-  );
-}
-
-function ContactLine({ icon, label, value }: { icon: IconName; label: string; value: string }) {
-  return (
-    <View style={styles.contactLine}>
-      <Ionicons name={icon} size={16} color={COLORS.textMuted} />
-      <Text style={styles.contactLabel}>{label}</Text>
-      <Text style={styles.contactValue}>{value}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: COLORS.page },
   flex: { flex: 1 },
@@ -554,36 +394,6 @@ const styles = StyleSheet.create({
   statusRow: { alignItems: 'center', marginBottom: 16 },
   statusBadge: { paddingHorizontal: 14, paddingVertical: 6, borderRadius: 999 },
   statusText: { color: COLORS.white, fontWeight: '700', fontSize: 13 },
-  block: { marginBottom: 16, gap: 12 },
-  freeBanner: {
-    flexDirection: 'row',
-    gap: 10,
-    backgroundColor: '#ECFDF5',
-    borderRadius: 12,
-    padding: 12,
-  },
-  freeTitle: { fontSize: 15, fontWeight: '700', color: '#065F46' },
-  freeText: { fontSize: 13, color: '#065F46', marginTop: 2 },
-  greenButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    backgroundColor: SUCCESS_GREEN,
-    borderRadius: 12,
-    paddingVertical: 14,
-  },
-  greenButtonText: { color: COLORS.white, fontWeight: '700', fontSize: 16 },
-  busy: { opacity: 0.6 },
-  waitingBanner: {
-    flexDirection: 'row',
-    backgroundColor: '#FEF3C7',
-    borderRadius: 12,
-    padding: 12,
-    gap: 10,
-  },
-  waitingTitle: { fontSize: 15, fontWeight: '700', color: '#92400E' },
-  waitingText: { fontSize: 13, color: '#92400E', marginTop: 2 },
   sectionTitle: { fontSize: 17, fontWeight: '700', color: COLORS.text, marginTop: 8, marginBottom: 10 },
   card: {
     backgroundColor: COLORS.white,
@@ -602,87 +412,4 @@ const styles = StyleSheet.create({
   quantityUnit: { fontSize: 12, color: COLORS.textMuted },
   imageRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 8, marginLeft: 30 },
   imageHint: { fontSize: 12, color: COLORS.textFaint },
-  proposalsHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  pending: { fontSize: 13, fontWeight: '600', color: BRAND_COLOR },
-  noProposals: { alignItems: 'center', gap: 8, paddingVertical: 24 },
-  noProposalsTitle: { fontSize: 15, fontWeight: '600', color: COLORS.textMuted },
-  noProposalsText: { fontSize: 13, color: COLORS.textFaint, textAlign: 'center' },
-  proposalBlock: { marginBottom: 12 },
-  selectButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    backgroundColor: SUCCESS_GREEN,
-    borderBottomLeftRadius: 12,
-    borderBottomRightRadius: 12,
-    paddingVertical: 12,
-    marginTop: -4,
-  },
-  selectText: { color: COLORS.white, fontWeight: '700', fontSize: 14 },
-  winnerBadge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    backgroundColor: '#FEF3C7',
-    borderBottomLeftRadius: 12,
-    borderBottomRightRadius: 12,
-    paddingVertical: 8,
-    marginTop: -4,
-  },
-  winnerText: { fontSize: 13, fontWeight: '800', color: '#92400E', letterSpacing: 0.5 },
-  contactHead: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  avatar: {
-    width: 52,
-    height: 52,
-    borderRadius: 26,
-    backgroundColor: tint(BRAND_COLOR),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  contactName: { fontSize: 17, fontWeight: '700', color: COLORS.text },
-  contactCompany: { fontSize: 13, color: COLORS.textMuted, marginTop: 2 },
-  separator: { height: 1, backgroundColor: '#F3F4F6', marginVertical: 12 },
-  contactLine: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
-  contactLabel: { fontSize: 14, color: COLORS.textMuted },
-  contactValue: { flex: 1, fontSize: 14, fontWeight: '600', color: COLORS.text },
-  socialLabel: { fontSize: 14, fontWeight: '700', color: COLORS.text, marginBottom: 6 },
-  contractNote: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    backgroundColor: '#F3F4F6',
-    borderRadius: 10,
-    padding: 10,
-    marginTop: 12,
-  },
-  contractNoteText: { flex: 1, fontSize: 12, color: COLORS.textMuted },
-  chatButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    backgroundColor: BRAND_COLOR,
-    borderRadius: 12,
-    paddingVertical: 14,
-    marginTop: 12,
-  },
-  chatText: { color: COLORS.white, fontWeight: '700', fontSize: 16 },
-  ratingCard: { alignItems: 'center', gap: 6 },
-  ratingTitle: { fontSize: 16, fontWeight: '700', color: COLORS.text },
-  ratingName: { fontSize: 14, color: COLORS.textMuted },
-  rateButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    backgroundColor: COLORS.warning,
-    borderRadius: 10,
-    paddingHorizontal: 18,
-    paddingVertical: 10,
-    marginTop: 6,
-  },
-  rateText: { color: COLORS.white, fontWeight: '700', fontSize: 14 },
-  ratedNote: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  ratedText: { flex: 1, fontSize: 14, fontWeight: '600', color: COLORS.text },
 });

@@ -1,4 +1,6 @@
+import type { AdminPanelState } from '../../lib/admin';
 import {
+  adminPanels,
   avatarLetter,
   barFill,
   barShare,
@@ -13,6 +15,7 @@ import {
   roleLabel,
   roleTint,
   searchable,
+  searchNotice,
   shareText,
   transactionLine,
   transactionTitle,
@@ -135,5 +138,44 @@ describe('registration chart', () => {
       ]),
     ).toBe(4);
     expect(registrationMax([])).toBe(1);
+  });
+});
+
+describe('dashboard blocks', () => {
+  const base: AdminPanelState = {
+    tab: 'overview',
+    statsFailed: false,
+    hasStats: true,
+    searchText: '',
+    searching: false,
+    searchFailed: false,
+  };
+  const none = { failed: false, overview: false, activity: false, search: false, results: false };
+
+  it.each<[string, Partial<AdminPanelState>, Partial<typeof none>]>([
+    ['the summary with figures', {}, { overview: true }],
+    ['the activity with figures', { tab: 'activity' }, { activity: true }],
+    ['the summary, first load failed', { statsFailed: true, hasStats: false }, { failed: true }],
+    ['the activity, first load failed', { tab: 'activity', statsFailed: true, hasStats: false }, { failed: true }],
+    ['the summary, a reload failed over held figures', { statsFailed: true }, { overview: true }],
+    ['the search tab, figures missing', { tab: 'users', statsFailed: true, hasStats: false }, { search: true }],
+    ['the search, one letter', { tab: 'users', searchText: 'a' }, { search: true }],
+    ['the search, answered', { tab: 'users', searchText: 'an' }, { search: true, results: true }],
+    ['the search, in progress', { tab: 'users', searchText: 'an', searching: true }, { search: true }],
+    ['the search, failed', { tab: 'users', searchText: 'an', searchFailed: true }, { search: true }],
+    ['hits held while on another tab', { searchText: 'an' }, { overview: true }],
+  ])('%s', (_case, over, shown) => {
+    expect(adminPanels({ ...base, ...over })).toEqual({ ...none, ...shown });
+  });
+
+  it.each([
+    ['', false, false, 'hint'],
+    ['a', false, true, 'hint'],
+    ['an', true, false, 'searching'],
+    ['a', true, false, 'searching'],
+    ['an', false, true, 'failed'],
+    ['an', false, false, 'heading'],
+  ])('under the box for %p (searching %p, failed %p): %s', (text, searching, failed, notice) => {
+    expect(searchNotice(text, searching, failed)).toBe(notice);
   });
 });
