@@ -4,7 +4,8 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BottomNavBar } from '../components/BottomNavBar';
-import { FilterChip } from '../components/FilterChip';
+import type { FilterOption } from '../components/kit/FilterChips';
+import { FilterChips } from '../components/kit/FilterChips';
 import { ListScreen } from '../components/kit/ListScreen';
 import { ListScreenHeader } from '../components/ScreenHeader';
 import { ProposalCard } from '../components/ProposalCard';
@@ -18,7 +19,7 @@ import type { Proposal, ProposalStatus } from '../lib/types/deals';
 
 type ProposalFilter = 'all' | Extract<ProposalStatus, 'sent' | 'selected' | 'not_selected' | 'accepted'>;
 
-const FILTERS: { label: string; value: ProposalFilter }[] = [
+const FILTERS: FilterOption<ProposalFilter>[] = [
   { label: 'Todas', value: 'all' },
   { label: 'Enviadas', value: 'sent' },
   { label: 'Ganadoras', value: 'selected' },
@@ -86,15 +87,7 @@ export default function ProposalsScreen() {
 
       <View style={styles.chipBar}>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-          {FILTERS.map((chip) => (
-            <FilterChip
-              key={chip.value}
-              label={chip.label}
-              active={filter === chip.value}
-              onPress={() => setFilter(chip.value)}
-              activeColor={COLORS.purple}
-            />
-          ))}
+          <FilterChips options={FILTERS} value={filter} onChange={setFilter} activeColor={COLORS.purple} />
         </ScrollView>
       </View>
     </ListScreen>

@@ -7,7 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BackButton } from '../components/BackButton';
 import { BottomNavBar } from '../components/BottomNavBar';
 import { EmptyState } from '../components/EmptyState';
-import { FilterChip } from '../components/FilterChip';
+import type { FilterOption } from '../components/kit/FilterChips';
+import { FilterChips } from '../components/kit/FilterChips';
 import { iconTouchArea } from '../components/touchArea';
 import { LoadingSpinner } from '../components/LoadingSpinner';
 import { ProjectCard } from '../components/ProjectCard';
@@ -20,7 +21,7 @@ import type { ProjectListFilter } from '../lib/types/projects';
 
 type Filter = 'all' | ProjectListFilter;
 
-const FILTERS: { label: string; value: Filter }[] = [
+const FILTERS: FilterOption<Filter>[] = [
   { label: 'Todos', value: 'all' },
   { label: 'Borradores', value: 'draft' },
   { label: 'Enviados', value: 'sent' },
@@ -70,15 +71,7 @@ export default function QuotationsScreen() {
       </View>
 
       <View style={styles.chips} testID="project-filters">
-        {FILTERS.map((chip) => (
-          <FilterChip
-            key={chip.value}
-            label={chip.label}
-            active={filter === chip.value}
-            onPress={() => setFilter(chip.value)}
-            small
-          />
-        ))}
+        <FilterChips options={FILTERS} value={filter} onChange={setFilter} small />
       </View>
 
       {projects.length === 0 && failed ? (
