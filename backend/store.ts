@@ -5,18 +5,24 @@ import type { LegalDocument } from '../lib/types/legal';
 import type { PlanType } from '../lib/types/plans';
 import type { FiscalVerificationStatus } from '../lib/types/profile';
 import type { User } from '../lib/types/session';
+import type { Transaction } from '../lib/types/transactions';
 import { randomBytes } from 'node:crypto';
 
 import type { Clock } from './clock';
 import { RateLimits } from './limits';
 import type { StoredChatMessage, StoredChatRoom, StoredDraft, StoredProposal, StoredRating } from './dealStore';
-import type { StoredTransaction } from './transactions';
 
 export interface StoredUser extends User {
   password_hash: string | null;
   /** Missing or "" is empty: an uploaded certificate then waits for its verdict. */
   fiscal_verification_status?: FiscalVerificationStatus;
 }
+
+/**
+ * A money movement of one user as the stand-in records it; `GET /api/transactions` lists a user's
+ * own. The seed also holds types and statuses outside the known ones, and amounts left out.
+ */
+export type StoredTransaction = Transaction & { user_id: string };
 
 export interface StoredNotification extends Notification {
   user_id: string;
