@@ -56,7 +56,12 @@ beforeAll(async () => {
   writeFileSync(join(folder, 'secreto.txt'), 'no debe salir');
   const started = startServer({ port: 0, webRoot: web, quiet: true });
   port = await started.listening;
-  stop = () => new Promise<void>((done) => started.server.close(() => done()));
+  // Kept-alive sockets would hold the jest worker open after the file ends.
+  stop = () =>
+    new Promise<void>((done) => {
+      started.server.close(() => done());
+      (started.server as { closeAllConnections?: () => void }).closeAllConnections?.();
+    });
 });
 
 afterAll(async () => {
