@@ -7,7 +7,7 @@ import Head from 'expo-router/head';
 import { createElement } from 'react';
 import { Platform } from 'react-native';
 
-import type * as SharedChunk from './lib/sharedChunk';
+import type * as SharedChunk from './lib/platform/sharedChunk';
 
 // The screens a visitor meets first ship in the entry script: with route chunks on the web they
 // would otherwise each wait for a download and a suspense reveal before anything shows.
@@ -37,7 +37,7 @@ function startWeb() {
   // Required here, behind the build's own platform constant, so native bundles don't carry it.
   if (process.env.EXPO_OS === 'web') {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { loadSharedChunkWithLaterChunks } = require('./lib/sharedChunk') as typeof SharedChunk;
+    const { loadSharedChunkWithLaterChunks } = require('./lib/platform/sharedChunk') as typeof SharedChunk;
     loadSharedChunkWithLaterChunks();
   }
   let started = false;

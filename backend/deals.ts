@@ -1,6 +1,6 @@
 import { createHmac, randomBytes } from 'node:crypto';
 
-import { filledLineCount } from '../lib/proposalTotals';
+import { filledLineCount } from '../lib/deals/proposalTotals';
 import type { Proposal, ProposalDraftSummary, Quotation } from '../lib/types/deals';
 import type { StoredChatRoom, StoredDraft, StoredProposal } from './dealStore';
 import type { Ctx } from './http';

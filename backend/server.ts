@@ -10,7 +10,7 @@ import type { HttpBindings } from '@hono/node-server';
 import type { Context } from 'hono';
 import { Hono } from 'hono';
 
-import { LEAFLET_CSS_URL, LEAFLET_JS_URL } from '../lib/mapPage';
+import { LEAFLET_CSS_URL, LEAFLET_JS_URL } from '../lib/projects/mapPage';
 import { createStandIn } from './app';
 import { DROP_HEADER } from './faults';
 import { fail } from './http';

@@ -1,5 +1,5 @@
 import type { Notification } from '../lib/types/home';
-import type { DeliveryLocation } from '../lib/location';
+import type { DeliveryLocation } from '../lib/projects/location';
 import type { MaterialItem, ProjectStatus, QuotationStatus } from '../lib/types/projects';
 import type { LegalDocument } from '../lib/types/legal';
 import type { PlanType } from '../lib/types/plans';

@@ -7,8 +7,8 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
 
-import { DEFAULT_LOCATION } from '../lib/location';
-import { buildPickerMapPage, buildRecenterScript, buildViewerMapPage } from '../lib/mapPage';
+import { DEFAULT_LOCATION } from '../lib/projects/location';
+import { buildPickerMapPage, buildRecenterScript, buildViewerMapPage } from '../lib/projects/mapPage';
 import { chromiumPath } from './support/harness';
 
 const LEAFLET_DIR = resolve(__dirname, '../node_modules/leaflet/dist');

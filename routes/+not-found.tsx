@@ -1,8 +1,8 @@
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { EmptyState } from '../components/EmptyState';
-import { BRAND_COLOR, COLORS } from '../lib/brand';
+import { EmptyState } from '../components/kit/EmptyState';
+import { BRAND_COLOR, COLORS } from '../lib/platform/brand';
 
 // A link outside the route table (an old notification, say) lands here.
 export default function NotFoundScreen() {

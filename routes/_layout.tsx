@@ -2,7 +2,7 @@ import { Stack } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AlertHost } from '../components/alerts';
+import { AlertHost } from '../components/kit/alerts';
 import { AuthProvider } from '../session/AuthProvider';
 
 // On web the Google sign-in returns in a popup; this hands its URL back to the opener.

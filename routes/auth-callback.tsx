@@ -2,8 +2,8 @@ import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_COLOR } from '../lib/brand';
-import { getSessionToken } from '../lib/storage';
+import { BRAND_COLOR } from '../lib/platform/brand';
+import { getSessionToken } from '../lib/platform/storage';
 
 export const AUTH_CALLBACK_WAIT_MS = 1500;
 

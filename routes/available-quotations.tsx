@@ -3,18 +3,18 @@ import { useRouter } from 'expo-router';
 import { memo, useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BackButton } from '../components/BackButton';
-import { BottomNavBar } from '../components/BottomNavBar';
+import { BackButton } from '../components/kit/BackButton';
+import { BottomNavBar } from '../components/kit/BottomNavBar';
 import { ListScreen } from '../components/kit/ListScreen';
-import { StarRating } from '../components/StarRating';
-import { textTouchArea } from '../components/touchArea';
-import { useSafeGoBack } from '../components/useSafeGoBack';
+import { StarRating } from '../components/deals/StarRating';
+import { textTouchArea } from '../components/kit/touchArea';
+import { useSafeGoBack } from '../components/kit/useSafeGoBack';
 import { listAvailableQuotations } from '../lib/api/deals';
-import { BRAND_COLOR, BRAND_TINT, Brixano_LOGO_BASE64, COLORS, tint } from '../lib/brand';
+import { BRAND_COLOR, BRAND_TINT, Brixano_LOGO_BASE64, COLORS, tint } from '../lib/platform/brand';
 import { useRefreshableLoad } from '../lib/hooks/useRefreshableLoad';
-import { logError } from '../lib/log';
-import { clientRatingOf, fiscalBlock, materialChips, materialsOf, specialtyBanner } from '../lib/openQuotations';
-import { formatDeadline } from '../lib/projects';
+import { logError } from '../lib/platform/log';
+import { clientRatingOf, fiscalBlock, materialChips, materialsOf, specialtyBanner } from '../lib/deals/openQuotations';
+import { formatDeadline } from '../lib/projects/projects';
 import type { Quotation } from '../lib/types/deals';
 import { useAuth } from '../session/AuthContext';
 

@@ -4,8 +4,8 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { showAlert } from '../components/alerts';
-import { LoadingSpinner } from '../components/LoadingSpinner';
+import { showAlert } from '../components/kit/alerts';
+import { LoadingSpinner } from '../components/kit/LoadingSpinner';
 import { CertificatePick, EmailInput, PhoneInput, WebsiteInput } from '../components/account/ProfileInputs';
 import {
   fieldStyles,
@@ -18,16 +18,16 @@ import {
   SelectField,
   SocialInputs,
   StatusLine,
-} from '../components/ProfileFields';
-import { RegimePicker } from '../components/RegimePicker';
-import { iconTouchArea } from '../components/touchArea';
-import { useCertificatePick, useLogoPick } from '../components/useProfileMedia';
+} from '../components/account/ProfileFields';
+import { RegimePicker } from '../components/account/RegimePicker';
+import { iconTouchArea } from '../components/kit/touchArea';
+import { useCertificatePick, useLogoPick } from '../components/account/useProfileMedia';
 import { SaveFailure, uploadCertificate } from '../lib/account/certificateUpload';
 import { completeProfile, failureText } from '../lib/api/profile';
-import { BRAND_COLOR, BRAND_TINT, COLORS } from '../lib/brand';
+import { BRAND_COLOR, BRAND_TINT, COLORS } from '../lib/platform/brand';
 import { useFieldForm } from '../lib/hooks/useFieldForm';
 import { useSingleFlight } from '../lib/hooks/useSingleFlight';
-import { logError } from '../lib/log';
+import { logError } from '../lib/platform/log';
 import {
   expiryLine,
   isProviderRole,
@@ -38,8 +38,8 @@ import {
   wizardBody,
   wizardStepCount,
   wizardStepError,
-} from '../lib/profile';
-import type { PickedFile } from '../lib/profileMedia';
+} from '../lib/account/profile';
+import type { PickedFile } from '../lib/platform/profileMedia';
 import type { ConstancyVerification } from '../lib/types/profile';
 import { useAuth } from '../session/AuthContext';
 

@@ -6,16 +6,16 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ListRenderItemInfo } from '@shopify/flash-list';
 import { FlashList } from '@shopify/flash-list';
 
-import { showAlert } from '../components/alerts';
-import { ImportPreviewModal } from '../components/ImportPreviewModal';
+import { showAlert } from '../components/kit/alerts';
+import { ImportPreviewModal } from '../components/projects/ImportPreviewModal';
 import { askToSaveBeforeLeaving } from '../components/kit/askToSaveBeforeLeaving';
 import { CloseButton } from '../components/kit/CloseButton';
-import { LoadingSpinner } from '../components/LoadingSpinner';
+import { LoadingSpinner } from '../components/kit/LoadingSpinner';
 import { MaterialLineCard } from '../components/projects/MaterialLineCard';
 import { ProjectEditorActions } from '../components/projects/ProjectEditorActions';
 import { ProjectInfoSection } from '../components/projects/ProjectInfoSection';
-import { iconTouchArea } from '../components/touchArea';
-import { useSafeGoBack } from '../components/useSafeGoBack';
+import { iconTouchArea } from '../components/kit/touchArea';
+import { useSafeGoBack } from '../components/kit/useSafeGoBack';
 import {
   createProject,
   downloadMaterialsTemplate,
@@ -24,14 +24,14 @@ import {
   updateProject,
 } from '../lib/api/projects';
 import type { ApiResult } from '../lib/api/request';
-import { BRAND_COLOR, COLORS } from '../lib/brand';
-import { parseExcelFile } from '../lib/excelImport';
-import { isSharingAvailable, pickDocument, shareFile } from '../lib/files';
+import { BRAND_COLOR, COLORS } from '../lib/platform/brand';
+import { parseExcelFile } from '../lib/projects/excelImport';
+import { isSharingAvailable, pickDocument, shareFile } from '../lib/platform/files';
 import { useLatestRequest } from '../lib/hooks/useLatestRequest';
 import { useSingleFlight } from '../lib/hooks/useSingleFlight';
-import type { DeliveryLocation } from '../lib/location';
-import { logError } from '../lib/log';
-import type { MaterialLine, ProjectForm, ProjectSnapshot } from '../lib/projectForm';
+import type { DeliveryLocation } from '../lib/projects/location';
+import { logError } from '../lib/platform/log';
+import type { MaterialLine, ProjectForm, ProjectSnapshot } from '../lib/projects/projectForm';
 import {
   blankLine,
   buildPayload,
@@ -41,7 +41,7 @@ import {
   formFromProject,
   projectChanged,
   submitProblem,
-} from '../lib/projectForm';
+} from '../lib/projects/projectForm';
 import type { SaveKind } from '../lib/projects/projectEditor';
 import {
   categoryPreviewKey,
@@ -51,8 +51,8 @@ import {
   readProject,
   SAVE_TEXTS,
 } from '../lib/projects/projectEditor';
-import type { SpreadsheetMaterialRow } from '../lib/spreadsheet';
-import { importSummary, linesFromRows, WORKBOOK_TYPES } from '../lib/spreadsheet';
+import type { SpreadsheetMaterialRow } from '../lib/projects/spreadsheet';
+import { importSummary, linesFromRows, WORKBOOK_TYPES } from '../lib/projects/spreadsheet';
 import type { Category, ProjectSaveResult } from '../lib/types/projects';
 
 const XLSX_MIME = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';

@@ -4,9 +4,9 @@ import { useState } from 'react';
 import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { showAlert } from '../components/alerts';
-import { LoadingSpinner } from '../components/LoadingSpinner';
-import { HeaderSaveButton, ScreenHeader } from '../components/ScreenHeader';
+import { showAlert } from '../components/kit/alerts';
+import { LoadingSpinner } from '../components/kit/LoadingSpinner';
+import { HeaderSaveButton, ScreenHeader } from '../components/kit/ScreenHeader';
 import { CertificatePick, EmailInput, PhoneInput, WebsiteInput } from '../components/account/ProfileInputs';
 import {
   fieldStyles,
@@ -17,15 +17,15 @@ import {
   SectionTitle,
   SelectField,
   SocialInputs,
-} from '../components/ProfileFields';
+} from '../components/account/ProfileFields';
 import { SaveFailure, uploadCertificate } from '../lib/account/certificateUpload';
 import { completeProfile } from '../lib/api/profile';
-import { BRAND_COLOR, BRAND_TINT, COLORS } from '../lib/brand';
-import { useCertificatePick, useLogoPick } from '../components/useProfileMedia';
+import { BRAND_COLOR, BRAND_TINT, COLORS } from '../lib/platform/brand';
+import { useCertificatePick, useLogoPick } from '../components/account/useProfileMedia';
 import { useFieldForm } from '../lib/hooks/useFieldForm';
 import { useSingleFlight } from '../lib/hooks/useSingleFlight';
-import { editorBody, editorFormFrom, expiryLine, isBlank, isProviderRole } from '../lib/profile';
-import { REGIME_NAMES } from '../lib/regimes';
+import { editorBody, editorFormFrom, expiryLine, isBlank, isProviderRole } from '../lib/account/profile';
+import { REGIME_NAMES } from '../lib/account/regimes';
 import { useAuth } from '../session/AuthContext';
 
 const SAVE_FALLBACK = 'No se pudo actualizar el perfil';

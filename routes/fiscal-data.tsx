@@ -13,16 +13,16 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { showAlert } from '../components/alerts';
-import { LoadingSpinner } from '../components/LoadingSpinner';
-import { HeaderSaveButton, ScreenHeader } from '../components/ScreenHeader';
-import type { IconName } from '../components/EmptyState';
-import { LabeledInput, PostalCodeInput, RfcInput } from '../components/ProfileFields';
+import { showAlert } from '../components/kit/alerts';
+import { LoadingSpinner } from '../components/kit/LoadingSpinner';
+import { HeaderSaveButton, ScreenHeader } from '../components/kit/ScreenHeader';
+import type { IconName } from '../components/kit/EmptyState';
+import { LabeledInput, PostalCodeInput, RfcInput } from '../components/account/ProfileFields';
 import { reloadAccount, saveFiscalData, uploadConstancyBase64 } from '../lib/api/profile';
-import { BRAND_COLOR, BRAND_TINT, COLORS } from '../lib/brand';
+import { BRAND_COLOR, BRAND_TINT, COLORS } from '../lib/platform/brand';
 import { useFieldForm } from '../lib/hooks/useFieldForm';
 import { useSingleFlight } from '../lib/hooks/useSingleFlight';
-import { logError } from '../lib/log';
+import { logError } from '../lib/platform/log';
 import {
   certificateTooLarge,
   DEFAULT_CERTIFICATE_NAME,
@@ -33,8 +33,8 @@ import {
   REJECTION_TITLE,
   rejectionMessage,
   verificationReasons,
-} from '../lib/profile';
-import { CERTIFICATE_TYPES_PDF, pickCertificate, readCertificateBase64 } from '../lib/profileMedia';
+} from '../lib/account/profile';
+import { CERTIFICATE_TYPES_PDF, pickCertificate, readCertificateBase64 } from '../lib/platform/profileMedia';
 import type { FiscalRecord } from '../lib/types/profile';
 import { useAuth } from '../session/AuthContext';
 

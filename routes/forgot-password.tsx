@@ -15,15 +15,15 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BackButton } from '../components/BackButton';
-import { showAlert } from '../components/alerts';
-import type { IconName } from '../components/EmptyState';
-import { iconTouchArea } from '../components/touchArea';
+import { BackButton } from '../components/kit/BackButton';
+import { showAlert } from '../components/kit/alerts';
+import type { IconName } from '../components/kit/EmptyState';
+import { iconTouchArea } from '../components/kit/touchArea';
 import { requestPasswordReset, resetPassword } from '../lib/api/auth';
 import { refusalText } from '../lib/api/request';
-import { BRAND_COLOR, COLORS } from '../lib/brand';
+import { BRAND_COLOR, COLORS } from '../lib/platform/brand';
 import { useSingleFlight } from '../lib/hooks/useSingleFlight';
-import type { CodeUpdate, ResetStep } from '../lib/resetCode';
+import type { CodeUpdate, ResetStep } from '../lib/account/resetCode';
 import {
   applyCodeChange,
   applyCodeKeyPress,
@@ -36,7 +36,7 @@ import {
   previousStep,
   progressDotState,
   refusalConcernsCode,
-} from '../lib/resetCode';
+} from '../lib/account/resetCode';
 
 const CONNECTION_ERROR = 'Error de conexión. Intenta de nuevo.';
 const CODE_SENT = 'Si el correo está registrado, recibirás un código de 6 dígitos.';

@@ -4,15 +4,15 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BottomNavBar } from '../components/BottomNavBar';
-import type { IconName } from '../components/EmptyState';
-import { LaunchBanner } from '../components/LaunchBanner';
-import { LoadingSpinner } from '../components/LoadingSpinner';
-import { NotificationCard } from '../components/NotificationCard';
-import { SubscriptionStatusCard } from '../components/SubscriptionStatusCard';
+import { BottomNavBar } from '../components/kit/BottomNavBar';
+import type { IconName } from '../components/kit/EmptyState';
+import { LaunchBanner } from '../components/shell/LaunchBanner';
+import { LoadingSpinner } from '../components/kit/LoadingSpinner';
+import { NotificationCard } from '../components/shell/NotificationCard';
+import { SubscriptionStatusCard } from '../components/prices/SubscriptionStatusCard';
 import { getDashboardStats, getProposalDrafts } from '../lib/api/home';
 import { listNotifications, markNotificationRead, reachedServer } from '../lib/api/notifications';
-import { BRAND_COLOR, Brixano_LOGO_BASE64, COLORS, tint } from '../lib/brand';
+import { BRAND_COLOR, Brixano_LOGO_BASE64, COLORS, tint } from '../lib/platform/brand';
 import {
   draftBannerText,
   draftCountOf,
@@ -28,11 +28,11 @@ import {
   showsProfileWarning,
   sideLabel,
   statValues,
-} from '../lib/home';
+} from '../lib/shell/home';
 import { useLatestRequest } from '../lib/hooks/useLatestRequest';
-import { logError } from '../lib/log';
-import { noticeId } from '../lib/notifications';
-import { getStoredValue, setStoredValue, STORAGE_KEYS } from '../lib/storage';
+import { logError } from '../lib/platform/log';
+import { noticeId } from '../lib/shell/notifications';
+import { getStoredValue, setStoredValue, STORAGE_KEYS } from '../lib/platform/storage';
 import type { DashboardStats, Notification } from '../lib/types/home';
 import type { ActiveRole, UserRole } from '../lib/types/session';
 import { useAuth } from '../session/AuthContext';

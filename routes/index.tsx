@@ -1,7 +1,7 @@
 import { Redirect } from 'expo-router';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { BRAND_COLOR } from '../lib/brand';
+import { BRAND_COLOR } from '../lib/platform/brand';
 import { useAuth } from '../session/AuthContext';
 
 export default function Index() {

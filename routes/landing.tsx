@@ -3,8 +3,8 @@ import { useRouter } from 'expo-router';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { IconName } from '../components/EmptyState';
-import { BRAND_COLOR, BRAND_NAME, BRAND_TAGLINE, BRAND_TINT, COLORS, tint } from '../lib/brand';
+import type { IconName } from '../components/kit/EmptyState';
+import { BRAND_COLOR, BRAND_NAME, BRAND_TAGLINE, BRAND_TINT, COLORS, tint } from '../lib/platform/brand';
 import { useAfterFirstPaint } from '../lib/hooks/useAfterFirstPaint';
 
 const DARK_BAND = '#1F2937';

@@ -4,10 +4,10 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BackButton } from '../components/BackButton';
+import { BackButton } from '../components/kit/BackButton';
 import { getLegalDocument } from '../lib/api/legal';
 import { useLatestRequest } from '../lib/hooks/useLatestRequest';
-import { BRAND_COLOR, BRAND_TINT, COLORS, tint } from '../lib/brand';
+import { BRAND_COLOR, BRAND_TINT, COLORS, tint } from '../lib/platform/brand';
 import {
   allSectionPositions,
   allSectionsOpen,
@@ -21,9 +21,9 @@ import {
   SUPPORT_EMAIL,
   toggleAllIn,
   toggleSectionIn,
-} from '../lib/legal';
-import type { LegalDocumentType } from '../lib/legal';
-import { logError } from '../lib/log';
+} from '../lib/shell/legal';
+import type { LegalDocumentType } from '../lib/shell/legal';
+import { logError } from '../lib/platform/log';
 import type { LegalDocument, LegalSection } from '../lib/types/legal';
 
 /** The document of a type; null when the load is refused or fails, which leaves the screen as it was. */

@@ -16,8 +16,8 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BRAND_COLOR, COLORS } from '../lib/brand';
-import { isGoogleHidden } from '../lib/device';
+import { BRAND_COLOR, COLORS } from '../lib/platform/brand';
+import { isGoogleHidden } from '../lib/platform/device';
 import { useSingleFlight } from '../lib/hooks/useSingleFlight';
 import { useAuth } from '../session/AuthContext';
 

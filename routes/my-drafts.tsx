@@ -3,16 +3,16 @@ import { useRouter } from 'expo-router';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { showAlert } from '../components/alerts';
+import { showAlert } from '../components/kit/alerts';
 import { ListScreen } from '../components/kit/ListScreen';
-import { ListScreenHeader } from '../components/ScreenHeader';
-import { useSafeGoBack } from '../components/useSafeGoBack';
+import { ListScreenHeader } from '../components/kit/ScreenHeader';
+import { useSafeGoBack } from '../components/kit/useSafeGoBack';
 import { deleteProposalDraft, listProposalDrafts } from '../lib/api/deals';
-import { BRAND_COLOR, BRAND_TINT, COLORS } from '../lib/brand';
-import { formatDate } from '../lib/dates';
+import { BRAND_COLOR, BRAND_TINT, COLORS } from '../lib/platform/brand';
+import { formatDate } from '../lib/platform/dates';
 import { useListLoad } from '../lib/hooks/useListLoad';
-import { logError } from '../lib/log';
-import { draftPercent, draftProgressLabel, progressColor } from '../lib/proposalDrafts';
+import { logError } from '../lib/platform/log';
+import { draftPercent, draftProgressLabel, progressColor } from '../lib/deals/proposalDrafts';
 import type { ProposalDraftSummary } from '../lib/types/deals';
 
 const DELETE_QUESTION = '¿Eliminar este borrador? Esta acción no se puede deshacer.';

@@ -1,22 +1,22 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BackButton } from '../components/BackButton';
-import { BottomNavBar } from '../components/BottomNavBar';
+import { BackButton } from '../components/kit/BackButton';
+import { BottomNavBar } from '../components/kit/BottomNavBar';
 import { ListScreen } from '../components/kit/ListScreen';
-import { NotificationCard } from '../components/NotificationCard';
-import { useSafeGoBack } from '../components/useSafeGoBack';
+import { NotificationCard } from '../components/shell/NotificationCard';
+import { useSafeGoBack } from '../components/kit/useSafeGoBack';
 import {
   listNotifications,
   markAllNotificationsRead,
   markNotificationRead,
   reachedServer,
 } from '../lib/api/notifications';
-import { BRAND_COLOR, COLORS } from '../lib/brand';
+import { BRAND_COLOR, COLORS } from '../lib/platform/brand';
 import { useLatestRequest } from '../lib/hooks/useLatestRequest';
 import { useSingleFlight } from '../lib/hooks/useSingleFlight';
-import { logError } from '../lib/log';
-import { countUnread, noticeId } from '../lib/notifications';
+import { logError } from '../lib/platform/log';
+import { countUnread, noticeId } from '../lib/shell/notifications';
 import type { Notification } from '../lib/types/home';
 
 type Filter = 'all' | 'unread';

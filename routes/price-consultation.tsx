@@ -13,19 +13,19 @@ import {
   View,
 } from 'react-native';
 
-import { BottomNavBar } from '../components/BottomNavBar';
-import { FailedListState } from '../components/EmptyState';
+import { BottomNavBar } from '../components/kit/BottomNavBar';
+import { FailedListState } from '../components/kit/EmptyState';
 import { busyButtonStyles } from '../components/prices/BusyButton';
 import { PriceResultCard } from '../components/prices/PriceResultCard';
 import { PriceSearchForm, PriceSearchSummary } from '../components/prices/PriceSearchForm';
-import { ScreenHeader } from '../components/ScreenHeader';
-import { useSafeGoBack } from '../components/useSafeGoBack';
+import { ScreenHeader } from '../components/kit/ScreenHeader';
+import { useSafeGoBack } from '../components/kit/useSafeGoBack';
 import { checkPriceAccess, listPriceCategories, listPriceStates, searchMaterialPrices } from '../lib/api/prices';
-import { BRAND_COLOR, BRAND_TINT, COLORS } from '../lib/brand';
+import { BRAND_COLOR, BRAND_TINT, COLORS } from '../lib/platform/brand';
 import { useLatestRequest } from '../lib/hooks/useLatestRequest';
 import { useSingleFlight } from '../lib/hooks/useSingleFlight';
-import { logError } from '../lib/log';
-import { canSearch, listOf, optionList, resultCountText, searchQuery } from '../lib/prices';
+import { logError } from '../lib/platform/log';
+import { canSearch, listOf, optionList, resultCountText, searchQuery } from '../lib/prices/prices';
 import { priceDetailParams, resultKey } from '../lib/prices/detailParams';
 import type { MaterialPriceSummary, PriceFilterOption } from '../lib/types/prices';
 

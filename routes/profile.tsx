@@ -4,15 +4,15 @@ import type { Href } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Image, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { showAlert } from '../components/alerts';
-import { BottomNavBar } from '../components/BottomNavBar';
-import type { IconName } from '../components/EmptyState';
-import { ScreenHeader } from '../components/ScreenHeader';
-import { useSafeGoBack } from '../components/useSafeGoBack';
+import { showAlert } from '../components/kit/alerts';
+import { BottomNavBar } from '../components/kit/BottomNavBar';
+import type { IconName } from '../components/kit/EmptyState';
+import { ScreenHeader } from '../components/kit/ScreenHeader';
+import { useSafeGoBack } from '../components/kit/useSafeGoBack';
 import { deleteAccount } from '../lib/api/profile';
-import { BRAND_COLOR, BRAND_TINT, COLORS } from '../lib/brand';
-import { logError } from '../lib/log';
-import type { SocialBadgeInfo } from '../lib/profile';
+import { BRAND_COLOR, BRAND_TINT, COLORS } from '../lib/platform/brand';
+import { logError } from '../lib/platform/log';
+import type { SocialBadgeInfo } from '../lib/account/profile';
 import {
   certificateLine,
   DELETE_ACCOUNT_MESSAGE,
@@ -21,9 +21,9 @@ import {
   roleBadge,
   socialBadges,
   textOf,
-} from '../lib/profile';
-import { profileRatingLine } from '../lib/ratingsSummary';
-import { SUPPORT_EMAIL } from '../lib/config';
+} from '../lib/account/profile';
+import { profileRatingLine } from '../lib/account/ratingsSummary';
+import { SUPPORT_EMAIL } from '../lib/platform/config';
 import { useAuth } from '../session/AuthContext';
 
 interface MenuEntry {

@@ -3,18 +3,18 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { BottomNavBar } from '../components/BottomNavBar';
+import { BottomNavBar } from '../components/kit/BottomNavBar';
 import type { FilterOption } from '../components/kit/FilterChips';
 import { FilterChips } from '../components/kit/FilterChips';
 import { ListScreen } from '../components/kit/ListScreen';
-import { ListScreenHeader } from '../components/ScreenHeader';
-import { ProposalCard } from '../components/ProposalCard';
-import { useSafeGoBack } from '../components/useSafeGoBack';
+import { ListScreenHeader } from '../components/kit/ScreenHeader';
+import { ProposalCard } from '../components/deals/ProposalCard';
+import { useSafeGoBack } from '../components/kit/useSafeGoBack';
 import { listMyProposals, listProposalDrafts } from '../lib/api/deals';
-import { BRAND_COLOR, COLORS } from '../lib/brand';
+import { BRAND_COLOR, COLORS } from '../lib/platform/brand';
 import { useLatestRequest } from '../lib/hooks/useLatestRequest';
 import { useListLoad } from '../lib/hooks/useListLoad';
-import { logError } from '../lib/log';
+import { logError } from '../lib/platform/log';
 import type { Proposal, ProposalStatus } from '../lib/types/deals';
 
 type ProposalFilter = 'all' | Extract<ProposalStatus, 'sent' | 'selected' | 'not_selected' | 'accepted'>;

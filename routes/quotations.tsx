@@ -4,18 +4,18 @@ import { useCallback, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BackButton } from '../components/BackButton';
-import { BottomNavBar } from '../components/BottomNavBar';
-import { EmptyState } from '../components/EmptyState';
+import { BackButton } from '../components/kit/BackButton';
+import { BottomNavBar } from '../components/kit/BottomNavBar';
+import { EmptyState } from '../components/kit/EmptyState';
 import type { FilterOption } from '../components/kit/FilterChips';
 import { FilterChips } from '../components/kit/FilterChips';
-import { iconTouchArea } from '../components/touchArea';
-import { LoadingSpinner } from '../components/LoadingSpinner';
-import { ProjectCard } from '../components/ProjectCard';
-import { ListFailure } from '../components/RefreshableList';
-import { useSafeGoBack } from '../components/useSafeGoBack';
+import { iconTouchArea } from '../components/kit/touchArea';
+import { LoadingSpinner } from '../components/kit/LoadingSpinner';
+import { ProjectCard } from '../components/projects/ProjectCard';
+import { ListFailure } from '../components/kit/RefreshableList';
+import { useSafeGoBack } from '../components/kit/useSafeGoBack';
 import { listProjects } from '../lib/api/projects';
-import { BRAND_COLOR, COLORS, tint } from '../lib/brand';
+import { BRAND_COLOR, COLORS, tint } from '../lib/platform/brand';
 import { useListLoad } from '../lib/hooks/useListLoad';
 import type { ProjectListFilter } from '../lib/types/projects';
 

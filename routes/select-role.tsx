@@ -4,12 +4,12 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { showAlert } from '../components/alerts';
-import type { IconName } from '../components/EmptyState';
+import { showAlert } from '../components/kit/alerts';
+import type { IconName } from '../components/kit/EmptyState';
 import { failureText, updateRole } from '../lib/api/profile';
-import { BRAND_COLOR, COLORS } from '../lib/brand';
+import { BRAND_COLOR, COLORS } from '../lib/platform/brand';
 import { useSingleFlight } from '../lib/hooks/useSingleFlight';
-import { logError } from '../lib/log';
+import { logError } from '../lib/platform/log';
 import type { ChosenRole } from '../lib/types/profile';
 import { useAuth } from '../session/AuthContext';
 

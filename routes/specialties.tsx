@@ -4,16 +4,16 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { showAlert } from '../components/alerts';
-import { LoadingSpinner } from '../components/LoadingSpinner';
-import { HeaderSaveButton, ScreenHeader } from '../components/ScreenHeader';
-import { SearchField } from '../components/SearchField';
+import { showAlert } from '../components/kit/alerts';
+import { LoadingSpinner } from '../components/kit/LoadingSpinner';
+import { HeaderSaveButton, ScreenHeader } from '../components/kit/ScreenHeader';
+import { SearchField } from '../components/kit/SearchField';
 import { listPublicCategories, saveSpecialties } from '../lib/api/profile';
-import { BRAND_COLOR, BRAND_TINT, COLORS } from '../lib/brand';
+import { BRAND_COLOR, BRAND_TINT, COLORS } from '../lib/platform/brand';
 import { useLatestRequest } from '../lib/hooks/useLatestRequest';
 import { useSingleFlight } from '../lib/hooks/useSingleFlight';
-import { logError } from '../lib/log';
-import { filterCategories, specialtiesCountLine, toggleSpecialty } from '../lib/specialties';
+import { logError } from '../lib/platform/log';
+import { filterCategories, specialtiesCountLine, toggleSpecialty } from '../lib/account/specialties';
 import type { Category } from '../lib/types/projects';
 import { useAuth } from '../session/AuthContext';
 

@@ -3,21 +3,21 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { BottomNavBar } from '../components/BottomNavBar';
-import { showAlert } from '../components/alerts';
-import type { IconName } from '../components/EmptyState';
-import { LaunchBanner } from '../components/LaunchBanner';
-import { LoadingSpinner } from '../components/LoadingSpinner';
-import { SubscriptionStatusCard } from '../components/SubscriptionStatusCard';
-import { ScreenHeader } from '../components/ScreenHeader';
-import { useSafeGoBack } from '../components/useSafeGoBack';
+import { BottomNavBar } from '../components/kit/BottomNavBar';
+import { showAlert } from '../components/kit/alerts';
+import type { IconName } from '../components/kit/EmptyState';
+import { LaunchBanner } from '../components/shell/LaunchBanner';
+import { LoadingSpinner } from '../components/kit/LoadingSpinner';
+import { SubscriptionStatusCard } from '../components/prices/SubscriptionStatusCard';
+import { ScreenHeader } from '../components/kit/ScreenHeader';
+import { useSafeGoBack } from '../components/kit/useSafeGoBack';
 import { listMySubscriptions, subscribeToPlan } from '../lib/api/subscriptions';
-import { BRAND_COLOR, BRAND_TINT, COLORS } from '../lib/brand';
-import { formatDate } from '../lib/dates';
+import { BRAND_COLOR, BRAND_TINT, COLORS } from '../lib/platform/brand';
+import { formatDate } from '../lib/platform/dates';
 import { useLatestRequest } from '../lib/hooks/useLatestRequest';
 import { useSingleFlight } from '../lib/hooks/useSingleFlight';
-import { logError } from '../lib/log';
-import type { HistoryRowState, PlanOption } from '../lib/plans';
+import { logError } from '../lib/platform/log';
+import type { HistoryRowState, PlanOption } from '../lib/prices/plans';
 import {
   historyRowState,
   historyTitle,
@@ -27,7 +27,7 @@ import {
   planPriceText,
   subscribeConfirmation,
   subscribeOutcome,
-} from '../lib/plans';
+} from '../lib/prices/plans';
 import type { PlanType, Subscription } from '../lib/types/plans';
 
 const LAUNCH_MESSAGE =

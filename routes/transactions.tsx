@@ -4,17 +4,23 @@ import { useCallback, useState } from 'react';
 import { Image, Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BackButton } from '../components/BackButton';
-import type { IconName } from '../components/EmptyState';
-import { CAN_PULL_TO_REFRESH, FailedListState } from '../components/EmptyState';
-import { LoadingSpinner } from '../components/LoadingSpinner';
-import { useSafeGoBack } from '../components/useSafeGoBack';
+import { BackButton } from '../components/kit/BackButton';
+import type { IconName } from '../components/kit/EmptyState';
+import { CAN_PULL_TO_REFRESH, FailedListState } from '../components/kit/EmptyState';
+import { LoadingSpinner } from '../components/kit/LoadingSpinner';
+import { useSafeGoBack } from '../components/kit/useSafeGoBack';
 import { listTransactions } from '../lib/api/transactions';
-import { BRAND_COLOR, Brixano_LOGO_BASE64, COLORS } from '../lib/brand';
-import { formatDate } from '../lib/dates';
+import { BRAND_COLOR, Brixano_LOGO_BASE64, COLORS } from '../lib/platform/brand';
+import { formatDate } from '../lib/platform/dates';
 import { useRefreshableLoad } from '../lib/hooks/useRefreshableLoad';
-import { logError } from '../lib/log';
-import { amountText, detailRows, getStatusConfig, getTypeConfig, summarizeTransactions } from '../lib/transactions';
+import { logError } from '../lib/platform/log';
+import {
+  amountText,
+  detailRows,
+  getStatusConfig,
+  getTypeConfig,
+  summarizeTransactions,
+} from '../lib/prices/transactions';
 import type { Transaction } from '../lib/types/transactions';
 
 type TransactionSummary = ReturnType<typeof summarizeTransactions>;

@@ -6,9 +6,9 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { exchangeSessionId, login, logout, register } from '../lib/api/auth';
 import type { ApiResult } from '../lib/api/request';
-import { BACKEND_BASE_URL, SIGN_IN_BROKER_URL } from '../lib/config';
-import { logError, logInfo } from '../lib/log';
-import { removeSessionToken, setSessionToken, setStoredValue, STORAGE_KEYS } from '../lib/storage';
+import { BACKEND_BASE_URL, SIGN_IN_BROKER_URL } from '../lib/platform/config';
+import { logError, logInfo } from '../lib/platform/log';
+import { removeSessionToken, setSessionToken, setStoredValue, STORAGE_KEYS } from '../lib/platform/storage';
 import type { ActiveRole, AuthSession, User, UserRole } from '../lib/types/session';
 import type { AuthContextValue } from './AuthContext';
 import { AuthContext } from './AuthContext';

@@ -1,6 +1,6 @@
 import { getMe } from '../lib/api/auth';
-import { logError } from '../lib/log';
-import { getStoredValue, removeSessionToken, STORAGE_KEYS } from '../lib/storage';
+import { logError } from '../lib/platform/log';
+import { getStoredValue, removeSessionToken, STORAGE_KEYS } from '../lib/platform/storage';
 import type { ActiveRole, User, UserRole } from '../lib/types/session';
 import { endsSession, restoredActiveRole } from './rules';
 

@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 
-import type { DeliveryLocation } from '../../lib/location';
+import type { DeliveryLocation } from '../../lib/projects/location';
 import type {
   MaterialItem,
   Project,

@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 
-import { proposalTotals } from '../../lib/proposalTotals';
+import { proposalTotals } from '../../lib/deals/proposalTotals';
 import type { ProposalDraftItem, ProposalItem, ProposalStatus } from '../../lib/types/deals';
 import { PROPOSAL_STATUSES } from '../../lib/types/deals';
 import type { StoredDraft, StoredProposal } from '../dealStore';

@@ -1,5 +1,5 @@
-import type { DeliveryLocation } from '../../lib/location';
-import { proposalTotals } from '../../lib/proposalTotals';
+import type { DeliveryLocation } from '../../lib/projects/location';
+import { proposalTotals } from '../../lib/deals/proposalTotals';
 import type { ProposalDraftItem, ProposalStatus } from '../../lib/types/deals';
 import type { MaterialItem, ProjectStatus, QuotationStatus } from '../../lib/types/projects';
 import type { Clock } from '../clock';

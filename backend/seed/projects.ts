@@ -1,4 +1,4 @@
-import type { DeliveryLocation } from '../../lib/location';
+import type { DeliveryLocation } from '../../lib/projects/location';
 import type { MaterialItem } from '../../lib/types/projects';
 import type { Clock } from '../clock';
 import type { StoredProject, StoredQuotation } from '../store';

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 
-import { BRAND_COLOR, COLORS } from '../../lib/brand';
-import type { PickedFile } from '../../lib/profileMedia';
-import { LabeledInput, PickButton, StatusLine } from '../ProfileFields';
+import { BRAND_COLOR, COLORS } from '../../lib/platform/brand';
+import type { PickedFile } from '../../lib/platform/profileMedia';
+import { LabeledInput, PickButton, StatusLine } from './ProfileFields';
 
 interface BoundInputProps {
   value: string;

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { IconName } from '../EmptyState';
+import type { IconName } from '../kit/EmptyState';
 import { RoleBadge } from './RoleBadge';
 import {
   fmtC,
@@ -13,8 +13,8 @@ import {
   roleTint,
   transactionLine,
   transactionTitle,
-} from '../../lib/admin';
-import { BRAND_COLOR, COLORS } from '../../lib/brand';
+} from '../../lib/admin/admin';
+import { BRAND_COLOR, COLORS } from '../../lib/platform/brand';
 import type { AdminStats, RecentProposal, RecentTransaction, RecentUser } from '../../lib/types/admin';
 
 /** The activity tab: the latest registrations, proposals and transactions. */

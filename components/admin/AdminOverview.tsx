@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { IconName } from '../EmptyState';
-import { RegistrationChart } from '../RegistrationChart';
-import { barFill, barShare, figure, fmt, kpis, listOf, registrationMax, shareText } from '../../lib/admin';
-import { BRAND_COLOR, COLORS } from '../../lib/brand';
+import type { IconName } from '../kit/EmptyState';
+import { RegistrationChart } from './RegistrationChart';
+import { barFill, barShare, figure, fmt, kpis, listOf, registrationMax, shareText } from '../../lib/admin/admin';
+import { BRAND_COLOR, COLORS } from '../../lib/platform/brand';
 import type { AdminStats, PopularCategory, RegistrationPoint } from '../../lib/types/admin';
 
 /** The summary tab: the headline figures, registrations, users by kind and the quotations. */

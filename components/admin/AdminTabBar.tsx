@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { IconName } from '../EmptyState';
-import type { AdminTab } from '../../lib/admin';
-import { BRAND_COLOR, COLORS } from '../../lib/brand';
+import type { IconName } from '../kit/EmptyState';
+import type { AdminTab } from '../../lib/admin/admin';
+import { BRAND_COLOR, COLORS } from '../../lib/platform/brand';
 
 const TABS: { key: AdminTab; icon: IconName; label: string }[] = [
   { key: 'overview', icon: 'stats-chart', label: 'Resumen' },

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { IconName } from '../EmptyState';
-import { FailedListState } from '../EmptyState';
+import type { IconName } from '../kit/EmptyState';
+import { FailedListState } from '../kit/EmptyState';
 import { RoleBadge } from './RoleBadge';
 import {
   avatarLetter,
@@ -13,8 +13,8 @@ import {
   roleColor,
   roleTint,
   searchNotice,
-} from '../../lib/admin';
-import { COLORS } from '../../lib/brand';
+} from '../../lib/admin/admin';
+import { COLORS } from '../../lib/platform/brand';
 import type { AdminUserHit } from '../../lib/types/admin';
 
 /** The search tab's box and the line under it. */

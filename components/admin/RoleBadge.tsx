@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { roleColor, roleLabel, roleTint } from '../../lib/admin';
+import { roleColor, roleLabel, roleTint } from '../../lib/admin/admin';
 
 export function RoleBadge({ role }: { role: unknown }) {
   return (

@@ -1,7 +1,7 @@
 import type { KeyboardTypeOptions } from 'react-native';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { COLORS } from '../../lib/brand';
+import { COLORS } from '../../lib/platform/brand';
 
 interface ProposalFieldProps {
   label: string;

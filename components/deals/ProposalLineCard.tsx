@@ -2,11 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_COLOR, BRAND_TINT, COLORS } from '../../lib/brand';
-import type { ProposalLine, ProposalLineField } from '../../lib/proposalForm';
-import { materialSubtitle } from '../../lib/proposalForm';
+import { BRAND_COLOR, BRAND_TINT, COLORS } from '../../lib/platform/brand';
+import type { ProposalLine, ProposalLineField } from '../../lib/deals/proposalForm';
+import { materialSubtitle } from '../../lib/deals/proposalForm';
 import type { QuotationMaterial } from '../../lib/types/deals';
-import { ImageThumbnail } from '../ImageThumbnail';
+import { ImageThumbnail } from '../kit/ImageThumbnail';
 import { editorStyles, ProposalField } from './ProposalField';
 
 interface ProposalLineCardProps {

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_COLOR, BRAND_TINT, COLORS } from '../../lib/brand';
-import type { FormProgress } from '../../lib/proposalForm';
+import { BRAND_COLOR, BRAND_TINT, COLORS } from '../../lib/platform/brand';
+import type { FormProgress } from '../../lib/deals/proposalForm';
 
 /** How many materials the provider has answered, and whether a draft of them is saved. */
 export function ProposalProgress({ progress, draftSaved }: { progress: FormProgress; draftSaved: boolean }) {

@@ -2,11 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_COLOR, COLORS } from '../../lib/brand';
-import { formatCurrency } from '../../lib/projects';
-import { commissionNote } from '../../lib/proposalForm';
-import type { ProposalAmounts } from '../../lib/proposalTotals';
-import { LaunchBanner } from '../LaunchBanner';
+import { BRAND_COLOR, COLORS } from '../../lib/platform/brand';
+import { formatCurrency } from '../../lib/projects/projects';
+import { commissionNote } from '../../lib/deals/proposalForm';
+import type { ProposalAmounts } from '../../lib/deals/proposalTotals';
+import { LaunchBanner } from '../shell/LaunchBanner';
 import { editorStyles } from './ProposalField';
 
 type TotalVariant = 'bold' | 'discount' | 'shipping';

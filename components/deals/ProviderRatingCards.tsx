@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { StarRating } from '../StarRating';
-import { COLORS } from '../../lib/brand';
+import { StarRating } from './StarRating';
+import { COLORS } from '../../lib/platform/brand';
 
 const SUCCESS_GREEN = '#10B981';
 

@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { LaunchBanner } from '../LaunchBanner';
-import { COLORS } from '../../lib/brand';
-import { purchaseBannerText } from '../../lib/dealSteps';
+import { LaunchBanner } from '../shell/LaunchBanner';
+import { COLORS } from '../../lib/platform/brand';
+import { purchaseBannerText } from '../../lib/deals/dealSteps';
 
 const SUCCESS_GREEN = '#10B981';
 

@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ProposalCard } from '../ProposalCard';
-import { BRAND_COLOR, COLORS } from '../../lib/brand';
-import { canSelectProposal, pendingCount, quoted } from '../../lib/dealSteps';
+import { ProposalCard } from './ProposalCard';
+import { BRAND_COLOR, COLORS } from '../../lib/platform/brand';
+import { canSelectProposal, pendingCount, quoted } from '../../lib/deals/dealSteps';
 import type { Proposal, Quotation } from '../../lib/types/deals';
 
 const SUCCESS_GREEN = '#10B981';

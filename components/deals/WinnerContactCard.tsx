@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { IconName } from '../EmptyState';
-import { SocialLinkRow } from '../SocialLinkRow';
-import { BRAND_COLOR, COLORS, tint } from '../../lib/brand';
-import { hasSocialBlock, socialRows } from '../../lib/dealSteps';
+import type { IconName } from '../kit/EmptyState';
+import { SocialLinkRow } from '../account/SocialLinkRow';
+import { BRAND_COLOR, COLORS, tint } from '../../lib/platform/brand';
+import { hasSocialBlock, socialRows } from '../../lib/deals/dealSteps';
 import type { PartyContact } from '../../lib/types/deals';
 
 /** The winning provider's details for the client, with the way into the chat. */

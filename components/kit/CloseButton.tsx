@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable } from 'react-native';
 
-import { COLORS } from '../../lib/brand';
-import { iconTouchArea } from '../touchArea';
+import { COLORS } from '../../lib/platform/brand';
+import { iconTouchArea } from './touchArea';
 
 /** The header's close icon of an editor screen. */
 export function CloseButton({ onPress }: { onPress: () => void }) {

@@ -1,4 +1,4 @@
-import { FilterChip } from '../FilterChip';
+import { FilterChip } from './FilterChip';
 
 export interface FilterOption<V extends string> {
   label: string;

@@ -3,11 +3,11 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { COLORS } from '../../lib/brand';
+import { COLORS } from '../../lib/platform/brand';
 import type { RefreshableLoad } from '../../lib/hooks/useRefreshableLoad';
-import type { IconName } from '../EmptyState';
-import { LoadingSpinner } from '../LoadingSpinner';
-import { RefreshableList } from '../RefreshableList';
+import type { IconName } from './EmptyState';
+import { LoadingSpinner } from './LoadingSpinner';
+import { RefreshableList } from './RefreshableList';
 
 interface ListScreenProps<T> {
   load: RefreshableLoad;

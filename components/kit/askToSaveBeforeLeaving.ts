@@ -1,4 +1,4 @@
-import { showAlert } from '../alerts';
+import { showAlert } from './alerts';
 
 export const UNSAVED_QUESTION = 'Tienes cambios sin guardar. ¿Deseas guardar como borrador antes de salir?';
 

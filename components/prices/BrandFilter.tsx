@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_COLOR, BRAND_TINT, COLORS } from '../../lib/brand';
-import { formatWithIVA, isBestBrand } from '../../lib/prices';
+import { BRAND_COLOR, BRAND_TINT, COLORS } from '../../lib/platform/brand';
+import { formatWithIVA, isBestBrand } from '../../lib/prices/prices';
 import { priceRangeText, recordsText } from '../../lib/prices/labels';
 import type { BrandPriceSummary } from '../../lib/types/prices';
-import type { IconName } from '../EmptyState';
+import type { IconName } from '../kit/EmptyState';
 
 interface BrandFilterProps {
   brands: BrandPriceSummary[];

@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { BRAND_COLOR } from '../../lib/brand';
-import type { IconName } from '../EmptyState';
+import { BRAND_COLOR } from '../../lib/platform/brand';
+import type { IconName } from '../kit/EmptyState';
 
 interface BusyButtonProps {
   icon: IconName;

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_COLOR, COLORS } from '../../lib/brand';
-import { formatMonth, formatWithIVA, newestFirst } from '../../lib/prices';
+import { BRAND_COLOR, COLORS } from '../../lib/platform/brand';
+import { formatMonth, formatWithIVA, newestFirst } from '../../lib/prices/prices';
 import type { MonthlyPricePoint } from '../../lib/types/prices';
-import { PriceChart } from '../PriceChart';
+import { PriceChart } from './PriceChart';
 
 /** The two years of monthly averages as a chart. */
 export function PriceChartPanel({ points }: { points: MonthlyPricePoint[] }) {

@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_COLOR, BRAND_TINT, COLORS } from '../../lib/brand';
-import { cardStateText, formatWithIVA } from '../../lib/prices';
+import { BRAND_COLOR, BRAND_TINT, COLORS } from '../../lib/platform/brand';
+import { cardStateText, formatWithIVA } from '../../lib/prices/prices';
 import { recordsText } from '../../lib/prices/labels';
 import type { MaterialPriceSummary } from '../../lib/types/prices';
-import { MaterialTags } from '../MaterialTags';
+import { MaterialTags } from '../projects/MaterialTags';
 
 interface PriceResultCardProps {
   material: MaterialPriceSummary;

@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_COLOR, COLORS } from '../../lib/brand';
-import { filterOptions, searchSummaryText } from '../../lib/prices';
+import { BRAND_COLOR, COLORS } from '../../lib/platform/brand';
+import { filterOptions, searchSummaryText } from '../../lib/prices/prices';
 import type { PriceFilterOption } from '../../lib/types/prices';
-import { OptionDropdown, optionText } from '../OptionDropdown';
-import { SearchField } from '../SearchField';
+import { OptionDropdown, optionText } from '../kit/OptionDropdown';
+import { SearchField } from '../kit/SearchField';
 import { BusyButton } from './BusyButton';
 import { StatePickerButton } from './StatePickerButton';
 

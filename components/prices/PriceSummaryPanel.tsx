@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_COLOR, BRAND_TINT, COLORS } from '../../lib/brand';
-import { formatWithIVA, priceTrend, trendLook } from '../../lib/prices';
+import { BRAND_COLOR, BRAND_TINT, COLORS } from '../../lib/platform/brand';
+import { formatWithIVA, priceTrend, trendLook } from '../../lib/prices/prices';
 import type { MonthlyPricePoint, PriceData } from '../../lib/types/prices';
-import type { IconName } from '../EmptyState';
+import type { IconName } from '../kit/EmptyState';
 
 interface PriceSummaryPanelProps {
   summary: Partial<PriceData['summary']>;

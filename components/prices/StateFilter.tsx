@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_COLOR, COLORS } from '../../lib/brand';
-import { filterOptions } from '../../lib/prices';
+import { BRAND_COLOR, COLORS } from '../../lib/platform/brand';
+import { filterOptions } from '../../lib/prices/prices';
 import { stateOptionLine } from '../../lib/prices/labels';
 import type { StatePriceSummary } from '../../lib/types/prices';
-import { OptionDropdown, optionText } from '../OptionDropdown';
+import { OptionDropdown, optionText } from '../kit/OptionDropdown';
 import { StatePickerButton } from './StatePickerButton';
 
 interface StateFilterProps {

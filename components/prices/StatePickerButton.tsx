@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { BRAND_COLOR, BRAND_TINT, COLORS } from '../../lib/brand';
-import { iconTouchArea } from '../touchArea';
+import { BRAND_COLOR, BRAND_TINT, COLORS } from '../../lib/platform/brand';
+import { iconTouchArea } from '../kit/touchArea';
 
 interface StatePickerButtonProps {
   /** The chosen state; '' for none. */

@@ -3,12 +3,12 @@ import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 
-import { BRAND_COLOR, COLORS } from '../../lib/brand';
-import type { MaterialLine } from '../../lib/projectForm';
+import { BRAND_COLOR, COLORS } from '../../lib/platform/brand';
+import type { MaterialLine } from '../../lib/projects/projectForm';
 import type { Category } from '../../lib/types/projects';
-import { CategoryPicker } from '../CategoryPicker';
-import { MaterialImagePicker } from '../MaterialImagePicker';
-import { iconTouchArea } from '../touchArea';
+import { CategoryPicker } from './CategoryPicker';
+import { MaterialImagePicker } from './MaterialImagePicker';
+import { iconTouchArea } from '../kit/touchArea';
 import { fieldStyles, ProjectField } from './ProjectField';
 
 interface MaterialLineCardProps {

@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_COLOR, COLORS, tint } from '../../lib/brand';
-import { materialCountLabel } from '../../lib/projectForm';
+import { BRAND_COLOR, COLORS, tint } from '../../lib/platform/brand';
+import { materialCountLabel } from '../../lib/projects/projectForm';
 import type { CategoryCount } from '../../lib/projects/projectEditor';
 import { fieldStyles } from './ProjectField';
 

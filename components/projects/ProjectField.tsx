@@ -1,7 +1,7 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { TextInputProps } from 'react-native';
 
-import { COLORS } from '../../lib/brand';
+import { COLORS } from '../../lib/platform/brand';
 
 /** A labelled input of the project editor, named for screen readers by its label. */
 export function ProjectField({ label, hint, ...input }: { label: string; hint?: string } & TextInputProps) {

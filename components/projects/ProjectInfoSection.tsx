@@ -2,10 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_COLOR, BRAND_TINT, COLORS } from '../../lib/brand';
-import type { DeliveryLocation } from '../../lib/location';
-import type { ProjectForm } from '../../lib/projectForm';
-import { LocationPicker } from '../LocationPicker';
+import { BRAND_COLOR, BRAND_TINT, COLORS } from '../../lib/platform/brand';
+import type { DeliveryLocation } from '../../lib/projects/location';
+import type { ProjectForm } from '../../lib/projects/projectForm';
+import { LocationPicker } from './LocationPicker';
 import { fieldStyles, ProjectField } from './ProjectField';
 
 interface ProjectInfoSectionProps {

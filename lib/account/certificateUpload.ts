@@ -1,6 +1,6 @@
 import { uploadConstancyFile, uploadFailureText } from '../api/profile';
-import type { PickedFile } from '../profileMedia';
-import { certificateForm } from '../profileMedia';
+import type { PickedFile } from '../platform/profileMedia';
+import { certificateForm } from '../platform/profileMedia';
 
 /** A failed step of a profile save, with the text the user sees. */
 export class SaveFailure extends Error {}

@@ -19,7 +19,7 @@ import type {
   RatingInput,
   RejectSaleResult,
 } from '../types/deals';
-import { counterpartToLookUp } from '../dealSteps';
+import { counterpartToLookUp } from '../deals/dealSteps';
 import type { ApiResult } from './request';
 import { apiPath, apiRequest, queryString } from './request';
 

@@ -1,5 +1,5 @@
-import { legalDocumentPath } from '../legal';
-import type { LegalDocumentType } from '../legal';
+import { legalDocumentPath } from '../shell/legal';
+import type { LegalDocumentType } from '../shell/legal';
 import { apiRequest } from './request';
 
 /** Public call: no headers at all and no cookie credentials. */

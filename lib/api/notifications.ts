@@ -1,4 +1,4 @@
-import { readNotices } from '../notifications';
+import { readNotices } from '../shell/notifications';
 import type { Notification } from '../types/home';
 import type { ApiResult } from './request';
 import { apiPath, apiRequest, queryString } from './request';

@@ -1,4 +1,4 @@
-import { getSessionToken } from '../storage';
+import { getSessionToken } from '../platform/storage';
 import type { ChosenRole, CompleteProfileBody, ConstancyVerification, FiscalSaveBody } from '../types/profile';
 import type { Category } from '../types/projects';
 import type { User } from '../types/session';

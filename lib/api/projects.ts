@@ -1,5 +1,5 @@
-import { BACKEND_BASE_URL } from '../config';
-import { downloadToCache } from '../files';
+import { BACKEND_BASE_URL } from '../platform/config';
+import { downloadToCache } from '../platform/files';
 import type {
   Category,
   Project,

@@ -1,5 +1,5 @@
-import { BACKEND_BASE_URL } from '../config';
-import { getSessionToken } from '../storage';
+import { BACKEND_BASE_URL } from '../platform/config';
+import { getSessionToken } from '../platform/storage';
 import type { ErrorBody } from '../types/session';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';

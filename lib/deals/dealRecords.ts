@@ -1,5 +1,5 @@
 import { getChatRoom, getContactInfo, getRatingTarget } from '../api/deals';
-import { bothCommissionsPaid } from '../dealSteps';
+import { bothCommissionsPaid } from './dealSteps';
 import type { ChatRoom, ContactInfo, PublicUser, RatingEligibility } from '../types/deals';
 
 /** Where each answer of the deal chain lands; a step is called only when its request succeeded. */

@@ -1,7 +1,7 @@
 import { getProposalDraft, getQuotation } from '../api/deals';
 import type { ApiResult } from '../api/request';
-import type { ProposalFormValues } from '../proposalForm';
-import { draftOf, formFromDraft } from '../proposalForm';
+import type { ProposalFormValues } from './proposalForm';
+import { draftOf, formFromDraft } from './proposalForm';
 import type { Quotation } from '../types/deals';
 
 /** The text of a failed step: the server's detail, the client's own error when no answer came, else the fallback. */

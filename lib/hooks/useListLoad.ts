@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import type { ApiResult } from '../api/request';
-import { logError } from '../log';
+import { logError } from '../platform/log';
 import { useRefreshableLoad } from './useRefreshableLoad';
 
 /**

@@ -1,4 +1,4 @@
-import { formatWithIVA } from '../prices';
+import { formatWithIVA } from './prices';
 import type { BrandPriceSummary, StatePriceSummary } from '../types/prices';
 
 /** "12 registros". */

@@ -1,6 +1,6 @@
 import type { ApiResult } from '../api/request';
-import type { MaterialLine } from '../projectForm';
-import { getCategoryPreview } from '../projectForm';
+import type { MaterialLine } from './projectForm';
+import { getCategoryPreview } from './projectForm';
 import type { Project } from '../types/projects';
 
 export type SaveKind = 'draft' | 'main';

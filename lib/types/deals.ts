@@ -1,4 +1,4 @@
-import type { DeliveryLocation } from '../location';
+import type { DeliveryLocation } from '../projects/location';
 import type { MaterialItem, QuotationStatus } from './projects';
 import type { UserRole } from './session';
 

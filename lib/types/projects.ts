@@ -1,4 +1,4 @@
-import type { DeliveryLocation } from '../location';
+import type { DeliveryLocation } from '../projects/location';
 
 export type ProjectStatus = 'draft' | 'sent' | 'in_progress' | 'completed' | 'cancelled';
 

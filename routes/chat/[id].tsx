@@ -14,12 +14,12 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BackButton } from '../../components/BackButton';
-import { showAlert } from '../../components/alerts';
-import { useSafeGoBack } from '../../components/useSafeGoBack';
+import { BackButton } from '../../components/kit/BackButton';
+import { showAlert } from '../../components/kit/alerts';
+import { useSafeGoBack } from '../../components/kit/useSafeGoBack';
 import { getChatMessages, getChatRoom, sendChatMessage } from '../../lib/api/deals';
-import { BRAND_COLOR, COLORS } from '../../lib/brand';
-import type { ChatView, SentMessage } from '../../lib/chat';
+import { BRAND_COLOR, COLORS } from '../../lib/platform/brand';
+import type { ChatView, SentMessage } from '../../lib/deals/chat';
 import {
   appendSent,
   applyMessageAnswer,
@@ -35,10 +35,10 @@ import {
   pendingSends,
   shouldPoll,
   startsNewDay,
-} from '../../lib/chat';
+} from '../../lib/deals/chat';
 import { useLatestRequest } from '../../lib/hooks/useLatestRequest';
 import { useSingleFlight } from '../../lib/hooks/useSingleFlight';
-import { logError } from '../../lib/log';
+import { logError } from '../../lib/platform/log';
 import { useRouteId } from '../../lib/platform/routeId';
 import type { ChatMessage, ChatRoom } from '../../lib/types/deals';
 import { CHAT_MESSAGE_MAX_LENGTH } from '../../lib/types/deals';

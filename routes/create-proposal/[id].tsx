@@ -4,23 +4,23 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { showAlert } from '../../components/alerts';
+import { showAlert } from '../../components/kit/alerts';
 import { editorStyles, ProposalField } from '../../components/deals/ProposalField';
 import { ProposalLineCard } from '../../components/deals/ProposalLineCard';
 import { ProposalProgress } from '../../components/deals/ProposalProgress';
 import { ProposalSummary } from '../../components/deals/ProposalSummary';
-import { EmptyState } from '../../components/EmptyState';
+import { EmptyState } from '../../components/kit/EmptyState';
 import { askToSaveBeforeLeaving } from '../../components/kit/askToSaveBeforeLeaving';
 import { CloseButton } from '../../components/kit/CloseButton';
-import { LoadingSpinner } from '../../components/LoadingSpinner';
-import { LocationViewer } from '../../components/LocationViewer';
+import { LoadingSpinner } from '../../components/kit/LoadingSpinner';
+import { LocationViewer } from '../../components/projects/LocationViewer';
 import { createProposal, saveProposalDraft } from '../../lib/api/deals';
-import { BRAND_COLOR, BRAND_TINT, COLORS } from '../../lib/brand';
+import { BRAND_COLOR, BRAND_TINT, COLORS } from '../../lib/platform/brand';
 import { fetchEditorData, stepFailureText } from '../../lib/deals/proposalEditor';
 import { useLatestRequest } from '../../lib/hooks/useLatestRequest';
 import { useSingleFlight } from '../../lib/hooks/useSingleFlight';
-import { logError } from '../../lib/log';
-import type { ProposalFormValues, ProposalLine, ProposalLineField } from '../../lib/proposalForm';
+import { logError } from '../../lib/platform/log';
+import type { ProposalFormValues, ProposalLine, ProposalLineField } from '../../lib/deals/proposalForm';
 import {
   deliveryZoneHint,
   draftBody,
@@ -30,7 +30,7 @@ import {
   formTotals,
   proposalBody,
   proposalSendError,
-} from '../../lib/proposalForm';
+} from '../../lib/deals/proposalForm';
 import type { Quotation } from '../../lib/types/deals';
 
 const EMPTY_FORM: ProposalFormValues = { lines: [], ivaText: '16', discountText: '0' };

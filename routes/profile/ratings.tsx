@@ -4,13 +4,13 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BackButton } from '../../components/BackButton';
-import { EmptyState } from '../../components/EmptyState';
-import { StarRating } from '../../components/StarRating';
+import { BackButton } from '../../components/kit/BackButton';
+import { EmptyState } from '../../components/kit/EmptyState';
+import { StarRating } from '../../components/deals/StarRating';
 import { listUserRatings } from '../../lib/api/deals';
-import { COLORS } from '../../lib/brand';
+import { COLORS } from '../../lib/platform/brand';
 import { useLatestRequest } from '../../lib/hooks/useLatestRequest';
-import { logError } from '../../lib/log';
+import { logError } from '../../lib/platform/log';
 import {
   averageText,
   penaltyTitle,
@@ -20,7 +20,7 @@ import {
   ratingDistribution,
   satisfactionOf,
   shownAverage,
-} from '../../lib/ratingsSummary';
+} from '../../lib/account/ratingsSummary';
 import type { Rating } from '../../lib/types/deals';
 import { useAuth } from '../../session/AuthContext';
 

@@ -4,19 +4,19 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { showAlert } from '../../components/alerts';
-import { ConfirmModal } from '../../components/ConfirmModal';
-import { DetailRow } from '../../components/DetailRow';
-import { NotFoundState } from '../../components/EmptyState';
-import { LoadingSpinner } from '../../components/LoadingSpinner';
-import { BrandScreenHeader } from '../../components/ScreenHeader';
+import { showAlert } from '../../components/kit/alerts';
+import { ConfirmModal } from '../../components/kit/ConfirmModal';
+import { DetailRow } from '../../components/kit/DetailRow';
+import { NotFoundState } from '../../components/kit/EmptyState';
+import { LoadingSpinner } from '../../components/kit/LoadingSpinner';
+import { BrandScreenHeader } from '../../components/kit/ScreenHeader';
 import { getProject, sendProject } from '../../lib/api/projects';
 import { refusalText } from '../../lib/api/request';
-import { BRAND_COLOR, COLORS, tint } from '../../lib/brand';
-import { formatDate } from '../../lib/dates';
+import { BRAND_COLOR, COLORS, tint } from '../../lib/platform/brand';
+import { formatDate } from '../../lib/platform/dates';
 import { useLatestRequest } from '../../lib/hooks/useLatestRequest';
 import { useSingleFlight } from '../../lib/hooks/useSingleFlight';
-import { logError } from '../../lib/log';
+import { logError } from '../../lib/platform/log';
 import { useRouteId } from '../../lib/platform/routeId';
 import {
   countOf,
@@ -31,7 +31,7 @@ import {
   sendResultMessage,
   statusStyle,
   subQuotationTotals,
-} from '../../lib/projects';
+} from '../../lib/projects/projects';
 import type { Project, SubQuotationSummary } from '../../lib/types/projects';
 
 const SEND_FAILED = 'No se pudo enviar el proyecto';

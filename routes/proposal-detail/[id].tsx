@@ -4,13 +4,13 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { showMessage } from '../../components/alerts';
-import { ConfirmModal } from '../../components/ConfirmModal';
-import type { IconName } from '../../components/EmptyState';
-import { NotFoundState } from '../../components/EmptyState';
-import { LaunchBanner } from '../../components/LaunchBanner';
-import { LoadingSpinner } from '../../components/LoadingSpinner';
-import { BrandScreenHeader } from '../../components/ScreenHeader';
+import { showMessage } from '../../components/kit/alerts';
+import { ConfirmModal } from '../../components/kit/ConfirmModal';
+import type { IconName } from '../../components/kit/EmptyState';
+import { NotFoundState } from '../../components/kit/EmptyState';
+import { LaunchBanner } from '../../components/shell/LaunchBanner';
+import { LoadingSpinner } from '../../components/kit/LoadingSpinner';
+import { BrandScreenHeader } from '../../components/kit/ScreenHeader';
 import {
   AnonymousClientCard,
   BudgetSection,
@@ -21,10 +21,10 @@ import {
   InformationSection,
   MaterialsSection,
   SubQuotationSection,
-} from '../../components/ProposalDealSections';
-import { RatingModal } from '../../components/RatingModal';
-import { StarRating } from '../../components/StarRating';
-import { useSafeGoBack } from '../../components/useSafeGoBack';
+} from '../../components/deals/ProposalDealSections';
+import { RatingModal } from '../../components/deals/RatingModal';
+import { StarRating } from '../../components/deals/StarRating';
+import { useSafeGoBack } from '../../components/kit/useSafeGoBack';
 import {
   acceptSale,
   createRating,
@@ -35,12 +35,12 @@ import {
 } from '../../lib/api/deals';
 import type { ApiResult } from '../../lib/api/request';
 import { refusalText } from '../../lib/api/request';
-import { BRAND_COLOR, COLORS, tint } from '../../lib/brand';
-import { ratingSentText } from '../../lib/dealSteps';
+import { BRAND_COLOR, COLORS, tint } from '../../lib/platform/brand';
+import { ratingSentText } from '../../lib/deals/dealSteps';
 import { followDealRecords } from '../../lib/deals/dealRecords';
 import { useLatestRequest } from '../../lib/hooks/useLatestRequest';
 import { useSingleFlight } from '../../lib/hooks/useSingleFlight';
-import { logError, logInfo } from '../../lib/log';
+import { logError, logInfo } from '../../lib/platform/log';
 import { useRouteId } from '../../lib/platform/routeId';
 import {
   calculateCommission,
@@ -49,7 +49,7 @@ import {
   proposalDealBlocks,
   proposalStatusStyle,
   rejectSaleMessage,
-} from '../../lib/proposalDetail';
+} from '../../lib/deals/proposalDetail';
 import type {
   ChatRoom,
   ContactInfo,
@@ -59,7 +59,7 @@ import type {
   RatingEligibility,
   SatisfactionLevel,
 } from '../../lib/types/deals';
-import { shortId } from '../../lib/winningProposal';
+import { shortId } from '../../lib/deals/winningProposal';
 import { useAuth } from '../../session/AuthContext';
 
 type SaleStep = 'accept' | 'reject' | 'pay';

@@ -4,20 +4,20 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { showMessage } from '../../components/alerts';
-import { ConfirmModal } from '../../components/ConfirmModal';
+import { showMessage } from '../../components/kit/alerts';
+import { ConfirmModal } from '../../components/kit/ConfirmModal';
 import { PurchaseStep, SaleWaitingBanner } from '../../components/deals/PurchaseSteps';
 import { RatedNote, RateProviderCard } from '../../components/deals/ProviderRatingCards';
 import { ReceivedProposals } from '../../components/deals/ReceivedProposals';
 import { WinnerContactCard } from '../../components/deals/WinnerContactCard';
-import { DetailRow } from '../../components/DetailRow';
-import { NotFoundState } from '../../components/EmptyState';
-import { ImageThumbnail } from '../../components/ImageThumbnail';
-import { LoadingSpinner } from '../../components/LoadingSpinner';
-import { BrandScreenHeader } from '../../components/ScreenHeader';
-import { RatingModal } from '../../components/RatingModal';
-import { useSafeGoBack } from '../../components/useSafeGoBack';
-import { WinningProposalDetail } from '../../components/WinningProposalDetail';
+import { DetailRow } from '../../components/kit/DetailRow';
+import { NotFoundState } from '../../components/kit/EmptyState';
+import { ImageThumbnail } from '../../components/kit/ImageThumbnail';
+import { LoadingSpinner } from '../../components/kit/LoadingSpinner';
+import { BrandScreenHeader } from '../../components/kit/ScreenHeader';
+import { RatingModal } from '../../components/deals/RatingModal';
+import { useSafeGoBack } from '../../components/kit/useSafeGoBack';
+import { WinningProposalDetail } from '../../components/deals/WinningProposalDetail';
 import {
   createRating,
   getProposal,
@@ -28,8 +28,8 @@ import {
   selectWinner,
 } from '../../lib/api/deals';
 import { errorStatus } from '../../lib/api/request';
-import { BRAND_COLOR, COLORS, tint } from '../../lib/brand';
-import { formatDate } from '../../lib/dates';
+import { BRAND_COLOR, COLORS, tint } from '../../lib/platform/brand';
+import { formatDate } from '../../lib/platform/dates';
 import {
   dealSections,
   hasWinner,
@@ -39,13 +39,13 @@ import {
   quotationStatusStyle,
   ratingSentText,
   selectWinnerMessage,
-} from '../../lib/dealSteps';
+} from '../../lib/deals/dealSteps';
 import { followDealRecords } from '../../lib/deals/dealRecords';
 import { useLatestRequest } from '../../lib/hooks/useLatestRequest';
 import { useSingleFlight } from '../../lib/hooks/useSingleFlight';
-import { logError } from '../../lib/log';
+import { logError } from '../../lib/platform/log';
 import { useRouteId } from '../../lib/platform/routeId';
-import { formatDeadline } from '../../lib/projects';
+import { formatDeadline } from '../../lib/projects/projects';
 import type {
   ChatRoom,
   ContactInfo,

@@ -3,7 +3,7 @@
 // hands the page to the printer).
 import { performance } from 'node:perf_hooks';
 
-import { buildContractData, generateContractHTML } from '../../lib/contract';
+import { buildContractData, generateContractHTML } from '../../lib/deals/contract';
 import type { ContactInfo, Proposal, Quotation } from '../../lib/types/deals';
 import type { BenchContext, Row } from '../benchSupport';
 

@@ -8,7 +8,7 @@ import { readSheet } from 'read-excel-file/node';
 
 import { writeXlsx } from '../../backend/xlsx';
 import type { Stack } from '../../e2e/support/harness';
-import { getGroupedMaterials, parseWorkbook } from '../../lib/spreadsheet';
+import { getGroupedMaterials, parseWorkbook } from '../../lib/projects/spreadsheet';
 import type { BenchContext, Row } from '../benchSupport';
 import { elapsed, median } from '../benchSupport';
 

@@ -9,7 +9,7 @@ import { tinyPdf } from './fixtures';
 import type { TestFile } from './mediaMock';
 import { nextPick, pickCertificate, readCertificateBase64, testFile } from './mediaMock';
 
-jest.mock('../../lib/profileMedia', () => require('./mediaMock'));
+jest.mock('../../lib/platform/profileMedia', () => require('./mediaMock'));
 
 let alertSpy: jest.SpyInstance;
 beforeEach(() => {

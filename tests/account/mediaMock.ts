@@ -1,5 +1,5 @@
 // The one stand-in for the profile screens' pickers and file reads.
-import type { PickedFile } from '../../lib/files';
+import type { PickedFile } from '../../lib/platform/files';
 
 export interface TestFile extends PickedFile {
   bytes: Uint8Array;

@@ -9,7 +9,7 @@ import { installBackend, signInAs } from '../support/standIn';
 import { tinyPdf } from './fixtures';
 import { nextPick, testFile } from './mediaMock';
 
-jest.mock('../../lib/profileMedia', () => require('./mediaMock'));
+jest.mock('../../lib/platform/profileMedia', () => require('./mediaMock'));
 
 let alertSpy: jest.SpyInstance;
 beforeEach(() => {

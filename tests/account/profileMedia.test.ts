@@ -1,5 +1,5 @@
-import { LOGO_MAX_BASE64_LENGTH } from '../../lib/profile';
-import { pickLogo } from '../../lib/profileMedia';
+import { LOGO_MAX_BASE64_LENGTH } from '../../lib/account/profile';
+import { pickLogo } from '../../lib/platform/profileMedia';
 
 const mockLaunch = jest.fn();
 const mockShrunk = jest.fn();

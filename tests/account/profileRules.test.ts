@@ -20,8 +20,8 @@ import {
   whatsappUrl,
   wizardBody,
   wizardStepError,
-} from '../../lib/profile';
-import type { OnboardingForm } from '../../lib/profile';
+} from '../../lib/account/profile';
+import type { OnboardingForm } from '../../lib/account/profile';
 import type { User } from '../../lib/types/session';
 
 function user(fields: Partial<User> = {}): User {

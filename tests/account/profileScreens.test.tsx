@@ -11,7 +11,7 @@ import { installBackend, signInAs } from '../support/standIn';
 import { tinyPdf } from './fixtures';
 import { nextPick, testFile } from './mediaMock';
 
-jest.mock('../../lib/profileMedia', () => require('./mediaMock'));
+jest.mock('../../lib/platform/profileMedia', () => require('./mediaMock'));
 
 let alertSpy: jest.SpyInstance;
 let openSpy: jest.SpyInstance;
@@ -165,7 +165,7 @@ describe('the profile screen', () => {
   it('without a stored token the cookie goes instead of an empty bearer, and an ended session asks to sign in again', async () => {
     const backend = await open('/profile', 'cliente@brixano.mx');
     await screen.findByText('Laura Martínez');
-    const { removeSessionToken } = jest.requireActual('../../lib/storage');
+    const { removeSessionToken } = jest.requireActual('../../lib/platform/storage');
     await removeSessionToken();
     fireEvent.press(screen.getByText('Eliminar mi Cuenta'));
     pressAlertButton('Sí, eliminar');

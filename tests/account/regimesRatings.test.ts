@@ -1,4 +1,10 @@
-import { noRegimeFoundText, regimeTypeLabel, SAT_REGIMES, searchRegimes, storedRegime } from '../../lib/regimes';
+import {
+  noRegimeFoundText,
+  regimeTypeLabel,
+  SAT_REGIMES,
+  searchRegimes,
+  storedRegime,
+} from '../../lib/account/regimes';
 import {
   averageText,
   penaltyTitle,
@@ -8,8 +14,8 @@ import {
   ratingDate,
   ratingDistribution,
   satisfactionOf,
-} from '../../lib/ratingsSummary';
-import { filterCategories, specialtiesCountLine, toggleSpecialty } from '../../lib/specialties';
+} from '../../lib/account/ratingsSummary';
+import { filterCategories, specialtiesCountLine, toggleSpecialty } from '../../lib/account/specialties';
 
 const codes = (query: string) => searchRegimes(query).map((regime) => regime.code);
 

@@ -1,4 +1,4 @@
-import type { AdminPanelState } from '../../lib/admin';
+import type { AdminPanelState } from '../../lib/admin/admin';
 import {
   adminPanels,
   avatarLetter,
@@ -19,7 +19,7 @@ import {
   shareText,
   transactionLine,
   transactionTitle,
-} from '../../lib/admin';
+} from '../../lib/admin/admin';
 
 describe('share bars', () => {
   it.each([

@@ -1,5 +1,5 @@
-import type { ChartInputPoint } from '../../lib/chart';
-import { areaLineGeometry, REGISTRATION_CHART, REPORT_PRICE_CHART, screenPriceChart } from '../../lib/chart';
+import type { ChartInputPoint } from '../../lib/prices/chart';
+import { areaLineGeometry, REGISTRATION_CHART, REPORT_PRICE_CHART, screenPriceChart } from '../../lib/prices/chart';
 
 // The jest window is 750 wide, so the screen chart is 702 wide and its plot runs from x 60 to 686.
 const SCREEN = screenPriceChart(750);

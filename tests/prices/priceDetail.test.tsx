@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 
-import { sharePdfFromHtml } from '../../lib/print';
+import { sharePdfFromHtml } from '../../lib/platform/print';
 import PriceDetailScreen from '../../routes/price-detail';
 import { renderScreens } from '../support/screens';
 import type { InProcessBackend } from '../support/standIn';
 import { installBackend, signInAs } from '../support/standIn';
 
-jest.mock('../../lib/print', () => ({ sharePdfFromHtml: jest.fn() }));
-jest.mock('../../lib/lazyModules', () => ({
-  loadPriceReport: async () => jest.requireActual('../../lib/priceReport'),
+jest.mock('../../lib/platform/print', () => ({ sharePdfFromHtml: jest.fn() }));
+jest.mock('../../lib/platform/lazyModules', () => ({
+  loadPriceReport: async () => jest.requireActual('../../lib/prices/priceReport'),
 }));
 const share = sharePdfFromHtml as jest.MockedFunction<typeof sharePdfFromHtml>;
 

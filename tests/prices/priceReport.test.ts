@@ -1,5 +1,5 @@
-import { Brixano_LOGO_BASE64 } from '../../lib/brand';
-import { buildPriceReportHtml, reportChartSvg, reportDateText } from '../../lib/priceReport';
+import { Brixano_LOGO_BASE64 } from '../../lib/platform/brand';
+import { buildPriceReportHtml, reportChartSvg, reportDateText } from '../../lib/prices/priceReport';
 import type { BrandPriceSummary, MonthlyPricePoint, PriceData } from '../../lib/types/prices';
 
 const point = (month: string, avg: number): MonthlyPricePoint => ({

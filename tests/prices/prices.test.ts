@@ -13,7 +13,7 @@ import {
   searchSummaryText,
   showsBrandSection,
   trendLook,
-} from '../../lib/prices';
+} from '../../lib/prices/prices';
 import type { BrandPriceSummary, MaterialPriceSummary, MonthlyPricePoint } from '../../lib/types/prices';
 
 const months = (...averages: unknown[]): MonthlyPricePoint[] =>

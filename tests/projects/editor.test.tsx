@@ -2,15 +2,15 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 
-import { downloadToCache, isSharingAvailable, pickDocument, readFileBytes, shareFile } from '../../lib/files';
-import { LEGACY_WORKBOOK } from '../../lib/spreadsheet';
+import { downloadToCache, isSharingAvailable, pickDocument, readFileBytes, shareFile } from '../../lib/platform/files';
+import { LEGACY_WORKBOOK } from '../../lib/projects/spreadsheet';
 import type { ProjectInput } from '../../lib/types/projects';
 import type { InProcessBackend } from '../support/standIn';
 import { BACKEND, installBackend, signInAs } from '../support/standIn';
 import { workbook } from '../support/workbooks';
 import { renderEditor } from './routes';
 
-jest.mock('../../lib/files', () => ({
+jest.mock('../../lib/platform/files', () => ({
   pickDocument: jest.fn(),
   readFileBytes: jest.fn(),
   downloadToCache: jest.fn(),
@@ -18,7 +18,7 @@ jest.mock('../../lib/files', () => ({
   shareFile: jest.fn(),
 }));
 
-jest.mock('../../components/LocationPicker', () => require('./locationPickerStub'));
+jest.mock('../../components/projects/LocationPicker', () => require('./locationPickerStub'));
 
 const NOW = Date.UTC(2026, 2, 10, 18, 0, 0);
 

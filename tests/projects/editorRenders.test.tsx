@@ -7,13 +7,13 @@ import { renderEditor } from './routes';
 // Each line card draws one photo control; recording what it is drawn with shows which cards redrew.
 const mockPhotoRenders: (string | null)[] = [];
 const photoRenders = mockPhotoRenders;
-jest.mock('../../components/MaterialImagePicker', () => ({
+jest.mock('../../components/projects/MaterialImagePicker', () => ({
   MaterialImagePicker: ({ image }: { image: string | null }) => {
     mockPhotoRenders.push(image);
     return null;
   },
 }));
-jest.mock('../../components/LocationPicker', () => require('./locationPickerStub'));
+jest.mock('../../components/projects/LocationPicker', () => require('./locationPickerStub'));
 
 const LINES = [1, 2, 3, 4, 5].map((n) => ({
   name: `Material de prueba ${n}`,

@@ -3,7 +3,7 @@ import * as LegacyFileSystem from 'expo-file-system/legacy';
 import * as Sharing from 'expo-sharing';
 
 import { downloadMaterialsTemplate } from '../../lib/api/projects';
-import { isSharingAvailable, pickDocument, readFileBytes, shareFile } from '../../lib/files';
+import { isSharingAvailable, pickDocument, readFileBytes, shareFile } from '../../lib/platform/files';
 
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 jest.mock('expo-file-system/legacy', () => ({ cacheDirectory: 'file:///cache/', downloadAsync: jest.fn() }));

@@ -4,9 +4,9 @@ import * as ImagePicker from 'expo-image-picker';
 import { useState } from 'react';
 import { Alert } from 'react-native';
 
-import { ImageThumbnail } from '../../components/ImageThumbnail';
-import { MaterialImagePicker } from '../../components/MaterialImagePicker';
-import { compressImage } from '../../lib/images';
+import { ImageThumbnail } from '../../components/kit/ImageThumbnail';
+import { MaterialImagePicker } from '../../components/projects/MaterialImagePicker';
+import { compressImage } from '../../lib/projects/images';
 
 jest.mock('expo-image-picker', () => ({
   requestCameraPermissionsAsync: jest.fn(),

@@ -1,7 +1,7 @@
 // The map widget is tested on its own; in editor tests a button hands back a point with an address.
 import { Pressable, Text } from 'react-native';
 
-import type { DeliveryLocation } from '../../lib/location';
+import type { DeliveryLocation } from '../../lib/projects/location';
 
 export function LocationPicker({
   value,

@@ -1,4 +1,4 @@
-import { quantityToSend, readLeadingNumber } from '../../lib/numbers';
+import { quantityToSend, readLeadingNumber } from '../../lib/platform/numbers';
 
 describe('readLeadingNumber', () => {
   it.each([

@@ -1,5 +1,5 @@
 import type { ApiResult } from '../../lib/api/request';
-import type { MaterialLine } from '../../lib/projectForm';
+import type { MaterialLine } from '../../lib/projects/projectForm';
 import {
   categoryPreviewKey,
   draftLoadFailed,

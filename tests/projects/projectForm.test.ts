@@ -1,5 +1,5 @@
-import { DEFAULT_LOCATION } from '../../lib/location';
-import type { MaterialLine, ProjectForm } from '../../lib/projectForm';
+import { DEFAULT_LOCATION } from '../../lib/projects/location';
+import type { MaterialLine, ProjectForm } from '../../lib/projects/projectForm';
 import {
   blankLine,
   buildPayload,
@@ -14,7 +14,7 @@ import {
   parseDeadline,
   projectChanged,
   submitProblem,
-} from '../../lib/projectForm';
+} from '../../lib/projects/projectForm';
 
 const NOW = Date.UTC(2026, 2, 10, 18, 30, 15, 123);
 

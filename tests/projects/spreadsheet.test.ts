@@ -1,6 +1,6 @@
-import { parseExcelFile } from '../../lib/excelImport';
-import type { PickedFile } from '../../lib/files';
-import { readFileBytes } from '../../lib/files';
+import { parseExcelFile } from '../../lib/projects/excelImport';
+import type { PickedFile } from '../../lib/platform/files';
+import { readFileBytes } from '../../lib/platform/files';
 import {
   FILE_TOO_LARGE,
   getGroupedMaterials,
@@ -13,11 +13,11 @@ import {
   TOO_FEW_ROWS,
   TOO_MANY_ROWS,
   UNREADABLE_WORKBOOK,
-} from '../../lib/spreadsheet';
+} from '../../lib/projects/spreadsheet';
 import type { XlsxCell } from '../support/workbooks';
 import { HEADER, manyRows, workbook, writeXlsx, zip } from '../support/workbooks';
 
-jest.mock('../../lib/files', () => ({ readFileBytes: jest.fn() }));
+jest.mock('../../lib/platform/files', () => ({ readFileBytes: jest.fn() }));
 
 const APRIL_15 = { date: new Date(Date.UTC(2026, 3, 15)) };
 

@@ -3,7 +3,7 @@ import { readSheet } from 'read-excel-file/node';
 import type { StandIn } from '../../backend/app';
 import { createStandIn } from '../../backend/app';
 import { TEMPLATE_ROWS } from '../../backend/routes/projects';
-import { DEFAULT_LOCATION } from '../../lib/location';
+import { DEFAULT_LOCATION } from '../../lib/projects/location';
 import type { ProjectInput } from '../../lib/types/projects';
 
 const BASE = 'http://backend.test';

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as WebBrowser from 'expo-web-browser';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { getSessionToken, setSessionToken } from '../../lib/storage';
+import { getSessionToken, setSessionToken } from '../../lib/platform/storage';
 import { startSessionCheck } from '../../session/startupCheck';
 import { renderSessionRoutes } from '../support/sessionRoutes';
 import type { InProcessBackend } from '../support/standIn';

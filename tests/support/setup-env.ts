@@ -1,6 +1,6 @@
 // The backend address must not depend on the machine (TZ is pinned in the global setup).
 
-jest.mock('../../lib/config', () => ({
+jest.mock('../../lib/platform/config', () => ({
   BACKEND_BASE_URL: 'http://backend.test',
   SIGN_IN_BROKER_URL: 'https://broker.test',
   SUPPORT_EMAIL: 'soporte@brixano.mx',

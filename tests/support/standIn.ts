@@ -1,7 +1,7 @@
 import { createStandIn } from '../../backend/app';
 import type { AppOptions, StandIn } from '../../backend/app';
 import { DROP_HEADER } from '../../backend/faults';
-import { setSessionToken } from '../../lib/storage';
+import { setSessionToken } from '../../lib/platform/storage';
 
 export const BACKEND = 'http://backend.test';
 
