@@ -1,11 +1,9 @@
-import type { Notification } from '../lib/types/home';
+import type { LegalDocument, Notification } from '../lib/types/shell';
 import type { DeliveryLocation } from '../lib/projects/location';
 import type { MaterialItem, ProjectStatus, QuotationStatus } from '../lib/types/projects';
-import type { LegalDocument } from '../lib/types/legal';
-import type { PlanType } from '../lib/types/plans';
-import type { FiscalVerificationStatus } from '../lib/types/profile';
+import type { PlanType, Transaction } from '../lib/types/prices';
+import type { FiscalVerificationStatus } from '../lib/types/account';
 import type { User } from '../lib/types/session';
-import type { Transaction } from '../lib/types/transactions';
 import { randomBytes } from 'node:crypto';
 
 import type { Clock } from './clock';

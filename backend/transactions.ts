@@ -1,7 +1,7 @@
 import type { Db, StoredTransaction } from './store';
 import { newId } from './store';
 
-export type { TransactionStatus, TransactionType } from '../lib/types/transactions';
+export type { TransactionStatus, TransactionType } from '../lib/types/prices';
 
 export type { StoredTransaction };
 

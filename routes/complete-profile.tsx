@@ -23,7 +23,7 @@ import { RegimePicker } from '../components/account/RegimePicker';
 import { iconTouchArea } from '../components/kit/touchArea';
 import { useCertificatePick, useLogoPick } from '../components/account/useProfileMedia';
 import { SaveFailure, uploadCertificate } from '../lib/account/certificateUpload';
-import { completeProfile, failureText } from '../lib/api/profile';
+import { completeProfile, failureText } from '../lib/api/account';
 import { BRAND_COLOR, BRAND_TINT, COLORS } from '../lib/platform/brand';
 import { useFieldForm } from '../lib/hooks/useFieldForm';
 import { useSingleFlight } from '../lib/hooks/useSingleFlight';
@@ -40,7 +40,7 @@ import {
   wizardStepError,
 } from '../lib/account/profile';
 import type { PickedFile } from '../lib/platform/profileMedia';
-import type { ConstancyVerification } from '../lib/types/profile';
+import type { ConstancyVerification } from '../lib/types/account';
 import { useAuth } from '../session/AuthContext';
 
 const SAVE_FALLBACK = 'No se pudo guardar el perfil';

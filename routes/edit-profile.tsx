@@ -19,7 +19,7 @@ import {
   SocialInputs,
 } from '../components/account/ProfileFields';
 import { SaveFailure, uploadCertificate } from '../lib/account/certificateUpload';
-import { completeProfile } from '../lib/api/profile';
+import { completeProfile } from '../lib/api/account';
 import { BRAND_COLOR, BRAND_TINT, COLORS } from '../lib/platform/brand';
 import { useCertificatePick, useLogoPick } from '../components/account/useProfileMedia';
 import { useFieldForm } from '../lib/hooks/useFieldForm';

@@ -18,7 +18,7 @@ import { LoadingSpinner } from '../components/kit/LoadingSpinner';
 import { HeaderSaveButton, ScreenHeader } from '../components/kit/ScreenHeader';
 import type { IconName } from '../components/kit/EmptyState';
 import { LabeledInput, PostalCodeInput, RfcInput } from '../components/account/ProfileFields';
-import { reloadAccount, saveFiscalData, uploadConstancyBase64 } from '../lib/api/profile';
+import { reloadAccount, saveFiscalData, uploadConstancyBase64 } from '../lib/api/account';
 import { BRAND_COLOR, BRAND_TINT, COLORS } from '../lib/platform/brand';
 import { useFieldForm } from '../lib/hooks/useFieldForm';
 import { useSingleFlight } from '../lib/hooks/useSingleFlight';
@@ -35,7 +35,7 @@ import {
   verificationReasons,
 } from '../lib/account/profile';
 import { CERTIFICATE_TYPES_PDF, pickCertificate, readCertificateBase64 } from '../lib/platform/profileMedia';
-import type { FiscalRecord } from '../lib/types/profile';
+import type { FiscalRecord } from '../lib/types/account';
 import { useAuth } from '../session/AuthContext';
 
 const UPLOAD_FAILED = 'No se pudo subir el archivo. Intenta de nuevo.';

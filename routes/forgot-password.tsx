@@ -19,7 +19,7 @@ import { BackButton } from '../components/kit/BackButton';
 import { showAlert } from '../components/kit/alerts';
 import type { IconName } from '../components/kit/EmptyState';
 import { iconTouchArea } from '../components/kit/touchArea';
-import { requestPasswordReset, resetPassword } from '../lib/api/auth';
+import { requestPasswordReset, resetPassword } from '../lib/api/account';
 import { refusalText } from '../lib/api/request';
 import { BRAND_COLOR, COLORS } from '../lib/platform/brand';
 import { useSingleFlight } from '../lib/hooks/useSingleFlight';

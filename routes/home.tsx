@@ -10,8 +10,13 @@ import { LaunchBanner } from '../components/shell/LaunchBanner';
 import { LoadingSpinner } from '../components/kit/LoadingSpinner';
 import { NotificationCard } from '../components/shell/NotificationCard';
 import { SubscriptionStatusCard } from '../components/prices/SubscriptionStatusCard';
-import { getDashboardStats, getProposalDrafts } from '../lib/api/home';
-import { listNotifications, markNotificationRead, reachedServer } from '../lib/api/notifications';
+import {
+  getDashboardStats,
+  getProposalDrafts,
+  listNotifications,
+  markNotificationRead,
+  reachedServer,
+} from '../lib/api/shell';
 import { BRAND_COLOR, Brixano_LOGO_BASE64, COLORS, tint } from '../lib/platform/brand';
 import {
   draftBannerText,
@@ -33,7 +38,7 @@ import { useLatestRequest } from '../lib/hooks/useLatestRequest';
 import { logError } from '../lib/platform/log';
 import { noticeId } from '../lib/shell/notifications';
 import { getStoredValue, setStoredValue, STORAGE_KEYS } from '../lib/platform/storage';
-import type { DashboardStats, Notification } from '../lib/types/home';
+import type { DashboardStats, Notification } from '../lib/types/shell';
 import type { ActiveRole, UserRole } from '../lib/types/session';
 import { useAuth } from '../session/AuthContext';
 

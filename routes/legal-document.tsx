@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BackButton } from '../components/kit/BackButton';
-import { getLegalDocument } from '../lib/api/legal';
+import { getLegalDocument } from '../lib/api/shell';
 import { useLatestRequest } from '../lib/hooks/useLatestRequest';
 import { BRAND_COLOR, BRAND_TINT, COLORS, tint } from '../lib/platform/brand';
 import {
@@ -24,7 +24,7 @@ import {
 } from '../lib/shell/legal';
 import type { LegalDocumentType } from '../lib/shell/legal';
 import { logError } from '../lib/platform/log';
-import type { LegalDocument, LegalSection } from '../lib/types/legal';
+import type { LegalDocument, LegalSection } from '../lib/types/shell';
 
 /** The document of a type; null when the load is refused or fails, which leaves the screen as it was. */
 async function fetchDocument(type: LegalDocumentType): Promise<LegalDocument | null> {

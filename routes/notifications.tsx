@@ -6,18 +6,13 @@ import { BottomNavBar } from '../components/kit/BottomNavBar';
 import { ListScreen } from '../components/kit/ListScreen';
 import { NotificationCard } from '../components/shell/NotificationCard';
 import { useSafeGoBack } from '../components/kit/useSafeGoBack';
-import {
-  listNotifications,
-  markAllNotificationsRead,
-  markNotificationRead,
-  reachedServer,
-} from '../lib/api/notifications';
+import { listNotifications, markAllNotificationsRead, markNotificationRead, reachedServer } from '../lib/api/shell';
 import { BRAND_COLOR, COLORS } from '../lib/platform/brand';
 import { useLatestRequest } from '../lib/hooks/useLatestRequest';
 import { useSingleFlight } from '../lib/hooks/useSingleFlight';
 import { logError } from '../lib/platform/log';
 import { countUnread, noticeId } from '../lib/shell/notifications';
-import type { Notification } from '../lib/types/home';
+import type { Notification } from '../lib/types/shell';
 
 type Filter = 'all' | 'unread';
 

@@ -9,7 +9,7 @@ import { BottomNavBar } from '../components/kit/BottomNavBar';
 import type { IconName } from '../components/kit/EmptyState';
 import { ScreenHeader } from '../components/kit/ScreenHeader';
 import { useSafeGoBack } from '../components/kit/useSafeGoBack';
-import { deleteAccount } from '../lib/api/profile';
+import { deleteAccount } from '../lib/api/account';
 import { BRAND_COLOR, BRAND_TINT, COLORS } from '../lib/platform/brand';
 import { logError } from '../lib/platform/log';
 import type { SocialBadgeInfo } from '../lib/account/profile';

@@ -6,11 +6,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showAlert } from '../components/kit/alerts';
 import type { IconName } from '../components/kit/EmptyState';
-import { failureText, updateRole } from '../lib/api/profile';
+import { failureText, updateRole } from '../lib/api/account';
 import { BRAND_COLOR, COLORS } from '../lib/platform/brand';
 import { useSingleFlight } from '../lib/hooks/useSingleFlight';
 import { logError } from '../lib/platform/log';
-import type { ChosenRole } from '../lib/types/profile';
+import type { ChosenRole } from '../lib/types/account';
 import { useAuth } from '../session/AuthContext';
 
 interface RoleCardInfo {

@@ -8,7 +8,7 @@ import { showAlert } from '../components/kit/alerts';
 import { LoadingSpinner } from '../components/kit/LoadingSpinner';
 import { HeaderSaveButton, ScreenHeader } from '../components/kit/ScreenHeader';
 import { SearchField } from '../components/kit/SearchField';
-import { listPublicCategories, saveSpecialties } from '../lib/api/profile';
+import { listPublicCategories, saveSpecialties } from '../lib/api/account';
 import { BRAND_COLOR, BRAND_TINT, COLORS } from '../lib/platform/brand';
 import { useLatestRequest } from '../lib/hooks/useLatestRequest';
 import { useSingleFlight } from '../lib/hooks/useSingleFlight';

@@ -11,7 +11,7 @@ import { LoadingSpinner } from '../components/kit/LoadingSpinner';
 import { SubscriptionStatusCard } from '../components/prices/SubscriptionStatusCard';
 import { ScreenHeader } from '../components/kit/ScreenHeader';
 import { useSafeGoBack } from '../components/kit/useSafeGoBack';
-import { listMySubscriptions, subscribeToPlan } from '../lib/api/subscriptions';
+import { listMySubscriptions, subscribeToPlan } from '../lib/api/prices';
 import { BRAND_COLOR, BRAND_TINT, COLORS } from '../lib/platform/brand';
 import { formatDate } from '../lib/platform/dates';
 import { useLatestRequest } from '../lib/hooks/useLatestRequest';
@@ -28,7 +28,7 @@ import {
   subscribeConfirmation,
   subscribeOutcome,
 } from '../lib/prices/plans';
-import type { PlanType, Subscription } from '../lib/types/plans';
+import type { PlanType, Subscription } from '../lib/types/prices';
 
 const LAUNCH_MESSAGE =
   'Por lanzamiento, el Consultor de Precios es completamente gratuito. Suscríbete a cualquier plan sin costo.';

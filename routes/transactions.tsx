@@ -9,7 +9,7 @@ import type { IconName } from '../components/kit/EmptyState';
 import { CAN_PULL_TO_REFRESH, FailedListState } from '../components/kit/EmptyState';
 import { LoadingSpinner } from '../components/kit/LoadingSpinner';
 import { useSafeGoBack } from '../components/kit/useSafeGoBack';
-import { listTransactions } from '../lib/api/transactions';
+import { listTransactions } from '../lib/api/prices';
 import { BRAND_COLOR, Brixano_LOGO_BASE64, COLORS } from '../lib/platform/brand';
 import { formatDate } from '../lib/platform/dates';
 import { useRefreshableLoad } from '../lib/hooks/useRefreshableLoad';
@@ -21,7 +21,7 @@ import {
   getTypeConfig,
   summarizeTransactions,
 } from '../lib/prices/transactions';
-import type { Transaction } from '../lib/types/transactions';
+import type { Transaction } from '../lib/types/prices';
 
 type TransactionSummary = ReturnType<typeof summarizeTransactions>;
 

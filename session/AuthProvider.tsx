@@ -4,7 +4,7 @@ import * as WebBrowser from 'expo-web-browser';
 import type { ReactNode } from 'react';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { exchangeSessionId, login, logout, register } from '../lib/api/auth';
+import { exchangeSessionId, login, logout, register } from '../lib/api/account';
 import type { ApiResult } from '../lib/api/request';
 import { BACKEND_BASE_URL, SIGN_IN_BROKER_URL } from '../lib/platform/config';
 import { logError, logInfo } from '../lib/platform/log';

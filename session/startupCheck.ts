@@ -1,4 +1,4 @@
-import { getMe } from '../lib/api/auth';
+import { getMe } from '../lib/api/account';
 import { logError } from '../lib/platform/log';
 import { getStoredValue, removeSessionToken, STORAGE_KEYS } from '../lib/platform/storage';
 import type { ActiveRole, User, UserRole } from '../lib/types/session';

@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 
-import type { DashboardStats } from '../../lib/types/home';
+import type { DashboardStats } from '../../lib/types/shell';
 import type { ActiveRole } from '../../lib/types/session';
 import type { StandInEnv } from '../http';
 import { BadRequest, requireUser } from '../http';

@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 
-import type { Notification } from '../../lib/types/home';
+import type { Notification } from '../../lib/types/shell';
 import type { StandInEnv } from '../http';
 import { fail, requireUser } from '../http';
 import type { StoredNotification } from '../store';

@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 
-import type { ExpiredPeriod, PlanType, SubscriptionPeriod, SubscriptionStatus } from '../../lib/types/plans';
+import type { ExpiredPeriod, PlanType, SubscriptionPeriod, SubscriptionStatus } from '../../lib/types/prices';
 import type { StandInEnv } from '../http';
 import { fail, jsonBody, requireUser } from '../http';
 import type { StoredSubscription } from '../store';

@@ -1,8 +1,8 @@
 import { Hono } from 'hono';
 import { deleteCookie } from 'hono/cookie';
 
-import type { FiscalRecord } from '../../lib/types/profile';
-import { FISCAL_RECORD_KEYS, SOCIAL_NETWORKS } from '../../lib/types/profile';
+import type { FiscalRecord } from '../../lib/types/account';
+import { FISCAL_RECORD_KEYS, SOCIAL_NETWORKS } from '../../lib/types/account';
 import {
   CONSTANCY_MAX_BASE64,
   CONSTANCY_MAX_BYTES,

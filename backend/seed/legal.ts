@@ -1,4 +1,4 @@
-import type { LegalDocument } from '../../lib/types/legal';
+import type { LegalDocument } from '../../lib/types/shell';
 
 const RESPONSIBLE = 'Ricardo Alejandro Méndez Salazar';
 const SUPPORT = 'soporte@brixano.mx';

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BRAND_COLOR, BRAND_TINT, COLORS } from '../../lib/platform/brand';
 import { noRegimeFoundText, regimeTypeLabel, searchRegimes, storedRegime } from '../../lib/account/regimes';
-import type { SatRegime } from '../../lib/types/profile';
+import type { SatRegime } from '../../lib/types/account';
 import { SearchField } from '../kit/SearchField';
 import { iconTouchArea } from '../kit/touchArea';
 

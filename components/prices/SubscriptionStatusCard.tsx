@@ -3,7 +3,7 @@ import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getSubscriptionStatus } from '../../lib/api/subscriptions';
+import { getSubscriptionStatus } from '../../lib/api/prices';
 import { BRAND_COLOR } from '../../lib/platform/brand';
 import { logError } from '../../lib/platform/log';
 import type { PlanCardState, PlanFace } from '../../lib/prices/plans';
@@ -20,7 +20,7 @@ import {
   planFace,
   planLabel,
 } from '../../lib/prices/plans';
-import type { SubscriptionPeriod } from '../../lib/types/plans';
+import type { SubscriptionPeriod } from '../../lib/types/prices';
 import { useLatestRequest } from '../../lib/hooks/useLatestRequest';
 
 interface SubscriptionStatusCardProps {

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BRAND_COLOR, BRAND_TINT, COLORS, tint } from '../../lib/platform/brand';
 import { ageText, getIcon, getIconColor, isUnread, noticeTarget, textOf } from '../../lib/shell/notifications';
-import type { Notification } from '../../lib/types/home';
+import type { Notification } from '../../lib/types/shell';
 import type { IconName } from '../kit/EmptyState';
 
 interface NotificationCardProps {

@@ -1,4 +1,4 @@
-import { uploadConstancyFile, uploadFailureText } from '../api/profile';
+import { uploadConstancyFile, uploadFailureText } from '../api/account';
 import type { PickedFile } from '../platform/profileMedia';
 import { certificateForm } from '../platform/profileMedia';
 

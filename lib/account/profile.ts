@@ -1,6 +1,6 @@
 import { LOCALE, TIME_ZONE } from '../platform/dates';
-import type { CompleteProfileBody, FiscalRecord, FiscalSaveBody, SocialLinks, SocialNetwork } from '../types/profile';
-import { FISCAL_RECORD_KEYS, SOCIAL_NETWORKS } from '../types/profile';
+import type { CompleteProfileBody, FiscalRecord, FiscalSaveBody, SocialLinks, SocialNetwork } from '../types/account';
+import { FISCAL_RECORD_KEYS, SOCIAL_NETWORKS } from '../types/account';
 import type { User } from '../types/session';
 
 export const RFC_MAX_LENGTH = 13;

@@ -1,4 +1,4 @@
-import type { SatRegime, SatRegimeType } from '../types/profile';
+import type { SatRegime, SatRegimeType } from '../types/account';
 
 /** The SAT tax regimes the wizard offers, in display order. */
 export const SAT_REGIMES: readonly SatRegime[] = [

@@ -1,5 +1,5 @@
 import { LOCALE, TIME_ZONE } from '../platform/dates';
-import type { ExpiredPeriod, PlanType, SubscribeResult, Subscription, SubscriptionPeriod } from '../types/plans';
+import type { ExpiredPeriod, PlanType, SubscribeResult, Subscription, SubscriptionPeriod } from '../types/prices';
 
 export const PLAN_TYPE_LABELS: Record<PlanType, string> = {
   monthly: 'Mensual',

@@ -1,4 +1,4 @@
-import type { Transaction } from '../types/transactions';
+import type { Transaction } from '../types/prices';
 
 export interface TypeConfig {
   label: string;

@@ -1,4 +1,4 @@
-import type { DashboardStats, Notification } from '../types/home';
+import type { DashboardStats, Notification } from '../types/shell';
 import type { ActiveRole, UserRole } from '../types/session';
 
 export const HOME_TEXTS = {

@@ -1,4 +1,4 @@
-import type { LegalDocument, LegalSection } from '../types/legal';
+import type { LegalDocument, LegalSection } from '../types/shell';
 
 export type LegalDocumentType = 'privacy' | 'terms';
 

@@ -1,5 +1,5 @@
 import { LOCALE } from '../platform/dates';
-import type { Notification } from '../types/home';
+import type { Notification } from '../types/shell';
 
 export interface NoticeLook {
   icon: string;

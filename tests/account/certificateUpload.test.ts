@@ -1,9 +1,9 @@
 import { SaveFailure, uploadCertificate } from '../../lib/account/certificateUpload';
 import type { ApiResult } from '../../lib/api/request';
-import { uploadConstancyFile } from '../../lib/api/profile';
+import { uploadConstancyFile } from '../../lib/api/account';
 
-jest.mock('../../lib/api/profile', () => ({
-  ...jest.requireActual('../../lib/api/profile'),
+jest.mock('../../lib/api/account', () => ({
+  ...jest.requireActual('../../lib/api/account'),
   uploadConstancyFile: jest.fn(),
 }));
 

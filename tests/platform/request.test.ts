@@ -1,4 +1,4 @@
-import * as auth from '../../lib/api/auth';
+import * as auth from '../../lib/api/account';
 import { apiPath, apiRequest, errorStatus, queryString, refusalText } from '../../lib/api/request';
 import { setSessionToken } from '../../lib/platform/storage';
 import { installBackend } from '../support/standIn';

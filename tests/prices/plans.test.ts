@@ -5,7 +5,7 @@ import {
   subscribeConfirmation,
   subscribeOutcome,
 } from '../../lib/prices/plans';
-import type { Subscription } from '../../lib/types/plans';
+import type { Subscription } from '../../lib/types/prices';
 
 const NOW = Date.parse('2025-06-15T18:00:00Z');
 

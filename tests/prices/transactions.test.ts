@@ -5,7 +5,7 @@ import {
   getTypeConfig,
   summarizeTransactions,
 } from '../../lib/prices/transactions';
-import type { Transaction } from '../../lib/types/transactions';
+import type { Transaction } from '../../lib/types/prices';
 
 const tx = (overrides: Partial<Transaction>): Transaction => ({
   transaction_id: 't',

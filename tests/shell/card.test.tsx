@@ -2,7 +2,7 @@ import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Linking, Text } from 'react-native';
 
 import { NotificationCard } from '../../components/shell/NotificationCard';
-import type { Notification } from '../../lib/types/home';
+import type { Notification } from '../../lib/types/shell';
 
 const HOUR = 3_600_000;
 

@@ -1,4 +1,4 @@
-import { dashboardStatsPath } from '../../lib/api/home';
+import { dashboardStatsPath } from '../../lib/api/shell';
 import {
   draftBannerText,
   profileWarningLine,

@@ -9,7 +9,7 @@ import {
   planFace,
   planLabel,
 } from '../../lib/prices/plans';
-import type { SubscriptionPeriod } from '../../lib/types/plans';
+import type { SubscriptionPeriod } from '../../lib/types/prices';
 
 const plan = (extra: Partial<SubscriptionPeriod> = {}): SubscriptionPeriod => ({
   type_label: 'Mensual',

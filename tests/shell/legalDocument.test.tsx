@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { LEGAL_ISSUER_NAME, LEGAL_ISSUER_RFC, SUPPORT_EMAIL } from '../../lib/shell/legal';
-import type { LegalDocument } from '../../lib/types/legal';
+import type { LegalDocument } from '../../lib/types/shell';
 import { currentPathname, renderSignedOutRoutes } from '../account/support';
 import type { InProcessBackend } from '../support/standIn';
 import { installBackend, signInAs } from '../support/standIn';

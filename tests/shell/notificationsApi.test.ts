@@ -1,10 +1,5 @@
-import {
-  listNotifications,
-  markAllNotificationsRead,
-  markNotificationRead,
-  reachedServer,
-} from '../../lib/api/notifications';
-import type { Notification } from '../../lib/types/home';
+import { listNotifications, markAllNotificationsRead, markNotificationRead, reachedServer } from '../../lib/api/shell';
+import type { Notification } from '../../lib/types/shell';
 import type { InProcessBackend } from '../support/standIn';
 import { installBackend, signInAs } from '../support/standIn';
 

@@ -1,7 +1,34 @@
-import { readNotices } from '../shell/notifications';
-import type { Notification } from '../types/home';
-import type { ApiResult } from './request';
+import type { DashboardStats, Notification } from '../types/shell';
+import type { ActiveRole, UserRole } from '../types/session';
 import { apiPath, apiRequest, queryString } from './request';
+import { legalDocumentPath } from '../shell/legal';
+import type { LegalDocumentType } from '../shell/legal';
+import { readNotices } from '../shell/notifications';
+import type { ApiResult } from './request';
+
+/** Only a dual-role account names its side; every other account is answered by its role. */
+export function dashboardStatsPath(role: UserRole | string | undefined, activeRole: ActiveRole): string {
+  return `/api/stats/dashboard${queryString({ active_role: role === 'ambos' ? activeRole : undefined })}`;
+}
+
+export function getDashboardStats(role: UserRole | string | undefined, activeRole: ActiveRole) {
+  return apiRequest<DashboardStats>('GET', dashboardStatsPath(role, activeRole), { strictJson: true });
+}
+
+/** The signed-in provider's proposal drafts; the home screen reads only how many there are. */
+export function getProposalDrafts() {
+  return apiRequest<unknown[]>('GET', '/api/proposals/drafts', { strictJson: true });
+}
+
+/** Public call: no headers at all and no cookie credentials. */
+export function getLegalDocument(type: LegalDocumentType) {
+  return apiRequest<unknown>('GET', legalDocumentPath(type), {
+    bearer: 'none',
+    jsonContentType: false,
+    cookies: false,
+    strictJson: true,
+  });
+}
 
 /**
  * The user's notices, in the order served. Without an argument no query is sent; `true` asks for
