@@ -10,7 +10,7 @@ import { AdminOverview } from '../components/admin/AdminOverview';
 import { AdminTabBar } from '../components/admin/AdminTabBar';
 import { AdminUserCard, UserSearchHeader } from '../components/admin/AdminUserSearch';
 import { BackButton } from '../components/kit/BackButton';
-import { BottomNavBar } from '../components/kit/BottomNavBar';
+import { BottomNavBar } from '../components/shell/BottomNavBar';
 import { CAN_PULL_TO_REFRESH, FailedListState } from '../components/kit/EmptyState';
 import { LoadingSpinner } from '../components/kit/LoadingSpinner';
 import { useSafeGoBack } from '../components/kit/useSafeGoBack';

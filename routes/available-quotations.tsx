@@ -4,7 +4,7 @@ import { memo, useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BackButton } from '../components/kit/BackButton';
-import { BottomNavBar } from '../components/kit/BottomNavBar';
+import { BottomNavBar } from '../components/shell/BottomNavBar';
 import { ListScreen } from '../components/kit/ListScreen';
 import { StarRating } from '../components/deals/StarRating';
 import { textTouchArea } from '../components/kit/touchArea';

@@ -4,9 +4,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BottomNavBar } from '../components/kit/BottomNavBar';
+import { BottomNavBar } from '../components/shell/BottomNavBar';
 import type { IconName } from '../components/kit/EmptyState';
-import { LaunchBanner } from '../components/shell/LaunchBanner';
+import { LaunchBanner } from '../components/kit/LaunchBanner';
 import { LoadingSpinner } from '../components/kit/LoadingSpinner';
 import { NotificationCard } from '../components/shell/NotificationCard';
 import { SubscriptionStatusCard } from '../components/prices/SubscriptionStatusCard';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BackButton } from '../components/kit/BackButton';
-import { BottomNavBar } from '../components/kit/BottomNavBar';
+import { BottomNavBar } from '../components/shell/BottomNavBar';
 import { ListScreen } from '../components/kit/ListScreen';
 import { NotificationCard } from '../components/shell/NotificationCard';
 import { useSafeGoBack } from '../components/kit/useSafeGoBack';

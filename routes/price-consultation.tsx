@@ -13,7 +13,7 @@ import {
   View,
 } from 'react-native';
 
-import { BottomNavBar } from '../components/kit/BottomNavBar';
+import { BottomNavBar } from '../components/shell/BottomNavBar';
 import { FailedListState } from '../components/kit/EmptyState';
 import { busyButtonStyles } from '../components/prices/BusyButton';
 import { PriceResultCard } from '../components/prices/PriceResultCard';

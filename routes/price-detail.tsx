@@ -4,7 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '../components/kit/alerts';
-import { MaterialTags } from '../components/projects/MaterialTags';
+import { MaterialTags } from '../components/kit/MaterialTags';
 import { BrandFilter } from '../components/prices/BrandFilter';
 import { BusyButton } from '../components/prices/BusyButton';
 import { MonthlyPriceTable, PriceChartPanel } from '../components/prices/PriceHistory';
@@ -17,7 +17,7 @@ import { errorStatus } from '../lib/api/request';
 import { BRAND_COLOR, BRAND_TINT, Brixano_LOGO_BASE64, COLORS } from '../lib/platform/brand';
 import { useLatestRequest } from '../lib/hooks/useLatestRequest';
 import { useSingleFlight } from '../lib/hooks/useSingleFlight';
-import { loadPriceReport } from '../lib/platform/lazyModules';
+import { loadPriceReport } from '../lib/prices/lazyReport';
 import { logError } from '../lib/platform/log';
 import { sharePdfFromHtml } from '../lib/platform/print';
 import { showsBrandSection } from '../lib/prices/prices';

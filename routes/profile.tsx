@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { Image, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '../components/kit/alerts';
-import { BottomNavBar } from '../components/kit/BottomNavBar';
+import { BottomNavBar } from '../components/shell/BottomNavBar';
 import type { IconName } from '../components/kit/EmptyState';
 import { ScreenHeader } from '../components/kit/ScreenHeader';
 import { useSafeGoBack } from '../components/kit/useSafeGoBack';

@@ -3,7 +3,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { BottomNavBar } from '../components/kit/BottomNavBar';
+import { BottomNavBar } from '../components/shell/BottomNavBar';
 import type { FilterOption } from '../components/kit/FilterChips';
 import { FilterChips } from '../components/kit/FilterChips';
 import { ListScreen } from '../components/kit/ListScreen';

@@ -5,7 +5,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackButton } from '../components/kit/BackButton';
-import { BottomNavBar } from '../components/kit/BottomNavBar';
+import { BottomNavBar } from '../components/shell/BottomNavBar';
 import { EmptyState } from '../components/kit/EmptyState';
 import type { FilterOption } from '../components/kit/FilterChips';
 import { FilterChips } from '../components/kit/FilterChips';

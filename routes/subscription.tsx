@@ -3,10 +3,10 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { BottomNavBar } from '../components/kit/BottomNavBar';
+import { BottomNavBar } from '../components/shell/BottomNavBar';
 import { showAlert } from '../components/kit/alerts';
 import type { IconName } from '../components/kit/EmptyState';
-import { LaunchBanner } from '../components/shell/LaunchBanner';
+import { LaunchBanner } from '../components/kit/LaunchBanner';
 import { LoadingSpinner } from '../components/kit/LoadingSpinner';
 import { SubscriptionStatusCard } from '../components/prices/SubscriptionStatusCard';
 import { ScreenHeader } from '../components/kit/ScreenHeader';

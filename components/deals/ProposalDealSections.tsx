@@ -17,7 +17,7 @@ import {
 } from '../../lib/deals/proposalDetail';
 import type { ContactInfo, PartyContact, Proposal, ProposalItem, Quotation } from '../../lib/types/deals';
 import type { IconName } from '../kit/EmptyState';
-import { SocialLinkRow } from '../account/SocialLinkRow';
+import { SocialLinkRow } from './SocialLinkRow';
 import { StarRating } from './StarRating';
 import { WinningProposalDetail } from './WinningProposalDetail';
 

@@ -6,7 +6,7 @@ import { BRAND_COLOR, COLORS } from '../../lib/platform/brand';
 import { formatCurrency } from '../../lib/projects/projects';
 import { commissionNote } from '../../lib/deals/proposalForm';
 import type { ProposalAmounts } from '../../lib/deals/proposalTotals';
-import { LaunchBanner } from '../shell/LaunchBanner';
+import { LaunchBanner } from '../kit/LaunchBanner';
 import { editorStyles } from './ProposalField';
 
 type TotalVariant = 'bold' | 'discount' | 'shipping';

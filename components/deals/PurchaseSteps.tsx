@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { LaunchBanner } from '../shell/LaunchBanner';
+import { LaunchBanner } from '../kit/LaunchBanner';
 import { COLORS } from '../../lib/platform/brand';
 import { purchaseBannerText } from '../../lib/deals/dealSteps';
 

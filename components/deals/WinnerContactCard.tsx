@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { IconName } from '../kit/EmptyState';
-import { SocialLinkRow } from '../account/SocialLinkRow';
+import { SocialLinkRow } from './SocialLinkRow';
 import { BRAND_COLOR, COLORS, tint } from '../../lib/platform/brand';
 import { hasSocialBlock, socialRows } from '../../lib/deals/dealSteps';
 import type { PartyContact } from '../../lib/types/deals';

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { BRAND_COLOR, COLORS } from '../../lib/platform/brand';
 import { useSingleFlight } from '../../lib/hooks/useSingleFlight';
-import { loadContractWriter } from '../../lib/platform/lazyModules';
+import { loadContractWriter } from '../../lib/deals/lazyContract';
 import { logError } from '../../lib/platform/log';
 import type { ContactInfo, Proposal, Quotation, ProposalTotals } from '../../lib/types/deals';
 import type { SummaryLine } from '../../lib/deals/winningProposal';

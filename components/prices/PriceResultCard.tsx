@@ -5,7 +5,7 @@ import { BRAND_COLOR, BRAND_TINT, COLORS } from '../../lib/platform/brand';
 import { cardStateText, formatWithIVA } from '../../lib/prices/prices';
 import { recordsText } from '../../lib/prices/labels';
 import type { MaterialPriceSummary } from '../../lib/types/prices';
-import { MaterialTags } from '../projects/MaterialTags';
+import { MaterialTags } from '../kit/MaterialTags';
 
 interface PriceResultCardProps {
   material: MaterialPriceSummary;

@@ -2,5 +2,3 @@
 // for them. Kept in one file so tests can hand in their doubles here.
 export const loadPrinter = () => import('expo-print');
 export const loadSharing = () => import('expo-sharing');
-export const loadContractWriter = () => import('../deals/contract');
-export const loadPriceReport = () => import('../prices/priceReport');

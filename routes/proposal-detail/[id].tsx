@@ -8,7 +8,7 @@ import { showMessage } from '../../components/kit/alerts';
 import { ConfirmModal } from '../../components/kit/ConfirmModal';
 import type { IconName } from '../../components/kit/EmptyState';
 import { NotFoundState } from '../../components/kit/EmptyState';
-import { LaunchBanner } from '../../components/shell/LaunchBanner';
+import { LaunchBanner } from '../../components/kit/LaunchBanner';
 import { LoadingSpinner } from '../../components/kit/LoadingSpinner';
 import { BrandScreenHeader } from '../../components/kit/ScreenHeader';
 import {

@@ -10,6 +10,7 @@ import type { ContactInfo, Proposal, Quotation } from '../../lib/types/deals';
 import { expoPrint, expoSharing, lastPrintedHtml, resetPrinting } from './printMocks';
 
 jest.mock('../../lib/platform/lazyModules', () => require('./printMocks').lazyModules);
+jest.mock('../../lib/deals/lazyContract', () => require('./printMocks').lazyModules);
 
 const NOW = new Date('2026-12-17T18:30:00Z');
 const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUg==';

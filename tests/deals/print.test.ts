@@ -6,6 +6,7 @@ import { sharePdfFromHtml as sharePdfInBrowser } from '../../lib/platform/print.
 import { expoPrint, expoSharing, PRINTED_URI, resetPrinting } from './printMocks';
 
 jest.mock('../../lib/platform/lazyModules', () => require('./printMocks').lazyModules);
+jest.mock('../../lib/deals/lazyContract', () => require('./printMocks').lazyModules);
 
 const PAGE = '<!DOCTYPE html><html><head><title>Contrato</title></head><body>Hola</body></html>';
 

@@ -33,7 +33,7 @@ export function lastPrintedHtml(): string {
   return calls.length ? calls[calls.length - 1][0].html : '';
 }
 
-/** Stands in for `lib/platform/lazyModules`: `jest.mock('../../lib/platform/lazyModules', () => require('./printMocks').lazyModules)`. */
+/** Stands in for `lib/platform/lazyModules` and `lib/deals/lazyContract`, each mocked with this object. */
 export const lazyModules = {
   loadPrinter: async () => expoPrint,
   loadSharing: async () => expoSharing,

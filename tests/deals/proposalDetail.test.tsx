@@ -10,6 +10,7 @@ import { installBackend, signInAs } from '../support/standIn';
 import { expoPrint, expoSharing, resetPrinting } from './printMocks';
 
 jest.mock('../../lib/platform/lazyModules', () => require('./printMocks').lazyModules);
+jest.mock('../../lib/deals/lazyContract', () => require('./printMocks').lazyModules);
 
 // Seeded deals of proveedor@brixano.mx
 const SELECTED = 'prop_demo_002';

@@ -6,6 +6,7 @@ import type { ContactInfo, Proposal, Quotation } from '../../lib/types/deals';
 import { expoPrint, expoSharing, lastPrintedHtml, PRINTED_URI, resetPrinting } from './printMocks';
 
 jest.mock('../../lib/platform/lazyModules', () => require('./printMocks').lazyModules);
+jest.mock('../../lib/deals/lazyContract', () => require('./printMocks').lazyModules);
 
 const QUOTATION: Quotation = {
   quotation_id: 'quo_bodega_cemento',

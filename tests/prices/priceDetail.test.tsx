@@ -8,7 +8,7 @@ import type { InProcessBackend } from '../support/standIn';
 import { installBackend, signInAs } from '../support/standIn';
 
 jest.mock('../../lib/platform/print', () => ({ sharePdfFromHtml: jest.fn() }));
-jest.mock('../../lib/platform/lazyModules', () => ({
+jest.mock('../../lib/prices/lazyReport', () => ({
   loadPriceReport: async () => jest.requireActual('../../lib/prices/priceReport'),
 }));
 const share = sharePdfFromHtml as jest.MockedFunction<typeof sharePdfFromHtml>;

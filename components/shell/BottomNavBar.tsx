@@ -7,7 +7,7 @@ import { BRAND_COLOR, BRAND_TINT } from '../../lib/platform/brand';
 import { getTabsForRole, isTabActive } from '../../lib/shell/tabs';
 import type { NavTab } from '../../lib/shell/tabs';
 import { useAuth } from '../../session/AuthContext';
-import type { IconName } from './EmptyState';
+import type { IconName } from '../kit/EmptyState';
 
 const GREY = '#9CA3AF';
 
