@@ -9,6 +9,9 @@ module.exports = {
   roots: ['<rootDir>/tests'],
   // A cold cache transforms the route files on first render, inside the first test of a file.
   testTimeout: 30000,
+  // A worker whose heap grew large (a cold transform cache) took longer than jest's 500 ms to exit at
+  // the end and was force-exited; recycling such workers between files keeps every exit quick.
+  workerIdleMemoryLimit: '400MB',
   globalSetup: '<rootDir>/tests/support/global-setup.js',
   setupFiles: ['<rootDir>/tests/support/setup-env.ts'],
   setupFilesAfterEnv: ['<rootDir>/tests/support/setup.ts'],
