@@ -7,7 +7,7 @@ import { BRAND_COLOR, BRAND_TINT, COLORS } from '../../lib/platform/brand';
 import { noRegimeFoundText, regimeTypeLabel, searchRegimes, storedRegime } from '../../lib/account/regimes';
 import type { SatRegime } from '../../lib/types/account';
 import { SearchField } from '../kit/SearchField';
-import { iconTouchArea } from '../kit/touchArea';
+import { CloseButton } from '../kit/CloseButton';
 
 interface RegimePickerProps {
   visible: boolean;
@@ -29,15 +29,7 @@ export function RegimePicker({ visible, value, search, onSearchChange, onSelect,
       <View style={[styles.sheet, { paddingTop: insets.top + 8 }]}>
         <View style={styles.header}>
           <Text style={styles.title}>Régimen Fiscal SAT</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Cerrar"
-            onPress={onClose}
-            hitSlop={8}
-            style={iconTouchArea(26)}
-          >
-            <Ionicons name="close" size={26} color={COLORS.text} />
-          </Pressable>
+          <CloseButton onPress={onClose} />
         </View>
         <SearchField
           style={styles.search}

@@ -16,6 +16,7 @@ import { COLORS, tint } from '../../lib/platform/brand';
 import type { SatisfactionLevel } from '../../lib/types/deals';
 import { DEFAULT_SATISFACTION, DEFAULT_STARS, SATISFACTION_LEVELS } from '../../lib/deals/satisfaction';
 import { iconTouchArea } from '../kit/touchArea';
+import { CloseButton } from '../kit/CloseButton';
 
 export { StarRating } from './StarRating';
 export { SATISFACTION_LEVELS } from '../../lib/deals/satisfaction';
@@ -74,15 +75,7 @@ export function RatingModal({ visible, targetName, targetRole, onSubmit, onCance
                   >{`Calificar ${targetRole === 'proveedor' ? 'Proveedor' : 'Cliente'}`}</Text>
                   <Text style={styles.subtitle}>{`Califica a ${targetName}`}</Text>
                 </View>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="Cerrar"
-                  onPress={handleCancel}
-                  hitSlop={8}
-                  style={iconTouchArea(24)}
-                >
-                  <Ionicons name="close" size={24} color={COLORS.textMuted} />
-                </Pressable>
+                <CloseButton onPress={handleCancel} size={24} color={COLORS.textMuted} />
               </View>
 
               <Text style={styles.sectionTitle}>Calificación con estrellas</Text>

@@ -5,7 +5,7 @@ import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'r
 import { BRAND_COLOR, COLORS, tint } from '../../lib/platform/brand';
 import { filterCategories } from '../../lib/projects/projectForm';
 import type { Category } from '../../lib/types/projects';
-import { iconTouchArea } from '../kit/touchArea';
+import { CloseButton } from '../kit/CloseButton';
 
 interface CategoryPickerProps {
   categories: Category[];
@@ -54,15 +54,7 @@ export function CategoryPicker({
           <View style={styles.sheet} testID="category-sheet">
             <View style={styles.header}>
               <Text style={styles.title}>Seleccionar Categoría</Text>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Cerrar"
-                onPress={handleClose}
-                hitSlop={8}
-                style={iconTouchArea(24)}
-              >
-                <Ionicons name="close" size={24} color={COLORS.text} />
-              </Pressable>
+              <CloseButton onPress={handleClose} size={24} />
             </View>
             <View style={styles.searchBox}>
               <Ionicons name="search" size={18} color={COLORS.textFaint} />

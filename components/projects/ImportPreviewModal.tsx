@@ -6,7 +6,7 @@ import { BRAND_COLOR, COLORS, tint } from '../../lib/platform/brand';
 import { numberText } from '../../lib/platform/numbers';
 import type { SpreadsheetMaterialRow } from '../../lib/projects/spreadsheet';
 import { getGroupedMaterials } from '../../lib/projects/spreadsheet';
-import { iconTouchArea } from '../kit/touchArea';
+import { CloseButton } from '../kit/CloseButton';
 
 interface ImportPreviewModalProps {
   visible: boolean;
@@ -27,15 +27,7 @@ export function ImportPreviewModal({ visible, rows, onCancel, onConfirm }: Impor
         <View style={styles.sheet}>
           <View style={styles.header}>
             <Text style={styles.title}>Materiales Importados</Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Cerrar"
-              onPress={onCancel}
-              hitSlop={8}
-              style={iconTouchArea(24)}
-            >
-              <Ionicons name="close" size={24} color={COLORS.text} />
-            </Pressable>
+            <CloseButton onPress={onCancel} size={24} />
           </View>
           <Text style={styles.summary}>
             {`Se encontraron ${rows.length} materiales en ${groups.length} categorías:`}

@@ -20,7 +20,8 @@ import {
 import { hasEmbeddedWebView } from '../../lib/platform/webView';
 import { showAlert } from '../kit/alerts';
 import { MapWebView } from './MapWebView';
-import { iconTouchArea, textTouchArea } from '../kit/touchArea';
+import { textTouchArea } from '../kit/touchArea';
+import { CloseButton } from '../kit/CloseButton';
 
 const LOOKUP_FAILED =
   'No se pudo obtener la dirección de este punto. Toca el mapa de nuevo en un momento o busca la dirección.';
@@ -181,15 +182,7 @@ export function LocationPicker({ value, onChange, editable = true }: LocationPic
       <Modal visible={modalOpen} animationType="slide" onRequestClose={handleCancel}>
         <View style={[styles.modal, { paddingTop: insets.top }]}>
           <View style={styles.header}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Cerrar"
-              onPress={handleCancel}
-              hitSlop={8}
-              style={iconTouchArea(26)}
-            >
-              <Ionicons name="close" size={26} color={COLORS.text} />
-            </Pressable>
+            <CloseButton onPress={handleCancel} />
             <Text style={styles.headerTitle}>Seleccionar Ubicación</Text>
             <Pressable accessibilityRole="button" onPress={handleConfirm} hitSlop={8} style={textTouchArea(20)}>
               <Text style={styles.confirm}>Confirmar</Text>
