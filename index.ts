@@ -1,4 +1,6 @@
+import './session/earlyCheck';
 import { startSessionCheck } from './session/startupCheck';
+import { loadWebBrowser } from './session/webBrowser';
 import '@expo/metro-runtime';
 import { ExpoRoot } from 'expo-router';
 import { ctx } from 'expo-router/_ctx';
@@ -15,7 +17,7 @@ import './routes/_layout';
 import './routes/index';
 import './routes/landing';
 
-// Started before the first render, so its answer is usually back by the time the app draws.
+// The check the first import started.
 const sessionCheck = startSessionCheck();
 
 /** The router's root; on the web it starts from the address as it is when the app renders. */
@@ -29,8 +31,8 @@ function renderApp(location?: URL) {
 // spinner and then redirecting. A slow answer doesn't hold the page longer than this.
 const SESSION_WAIT_MS = 50;
 
-// The other screens' chunks load in the background once the first screen is up, so opening one
-// later doesn't wait for its download (and the suspense reveal that follows it).
+// The other screens' chunks (and the sign-in window's library) load in the background once the first
+// screen is up, so opening one later doesn't wait for its download (and the suspense reveal that follows it).
 const PREFETCH_DELAY_MS = 1500;
 
 function startWeb() {
@@ -59,6 +61,7 @@ function startWeb() {
       const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0));
       whenIdle(() => {
         for (const key of ctx.keys()) Promise.resolve(ctx(key)).catch(() => undefined);
+        loadWebBrowser().catch(() => undefined);
       });
     }, PREFETCH_DELAY_MS);
   });

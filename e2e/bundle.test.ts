@@ -54,6 +54,10 @@ describe('web export', () => {
       ['expo-file-system', 'ExponentFileSystem'],
       ['expo-image-picker', 'launchImageLibraryAsync'],
       ['expo-image-manipulator', 'manipulateAsync'],
+      // The landing page's icons arrive after its first paint, the sign-in window's library with the login form.
+      ['the Ionicons glyph map', '"arrow-forward-circle-sharp"'],
+      ['expo-font', 'ExpoFontLoader'],
+      ['expo-web-browser', 'ExpoWebBrowserRedirectHandle'],
     ]) {
       assert.ok(!firstLoad.includes(marker), `${library} is in the first load`);
       assert.ok(later.includes(marker), `${library} is in no later chunk`);

@@ -14,10 +14,38 @@ test('the landing page loads without the later screens, which arrive in the back
     const path = new URL(request.url()).pathname;
     if (path.endsWith('.js')) scripts.push(path.split('/').pop() ?? path);
   });
+  // The moment the first screen's text is in the page, taken in the page itself.
+  await page.addInitScript({
+    content: `(() => {
+      const check = () => {
+        if (document.body && document.body.innerText.includes('Comenzar Ahora')) window.__shownAt = performance.now();
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    })();`,
+  });
   await page.goto(stack.url('/'));
-  await page.getByText('Comenzar Ahora').waitFor();
-  const beforeFirstScreen = scripts.filter((name) => name.startsWith('login-') || name.startsWith('__common-'));
-  assert.deepEqual(beforeFirstScreen, [], `loaded before the first screen: ${scripts}`);
+  await page.waitForFunction(() => (window as unknown as { __shownAt?: number }).__shownAt !== undefined);
+  const beforeFirstScreen = await page.evaluate(() => {
+    const shownAt = (window as unknown as { __shownAt: number }).__shownAt;
+    return performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime < shownAt && entry.name.endsWith('.js'))
+      .map((entry) => entry.name.split('/').pop() ?? entry.name);
+  });
+  // The entry and the module runtime beside it, nothing else: no later screen, no shared chunk, no icon set.
+  assert.equal(beforeFirstScreen.length, 2, `loaded before the first screen: ${beforeFirstScreen}`);
+  assert.ok(
+    beforeFirstScreen.some((name) => name.startsWith('index-')),
+    `loaded before the first screen: ${beforeFirstScreen}`,
+  );
+
+  // The start button's arrow is drawn once the icon set has come.
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('[role="button"] *')).some(
+      (element) => /ionicons/i.test(getComputedStyle(element).fontFamily) && (element.textContent ?? '').length > 0,
+    ),
+  );
 
   await page.waitForRequest((request) => /\/login-[0-9a-f]+\.js$/.test(request.url()), { timeout: 10_000 });
   // Settled once a second passes without a new script.

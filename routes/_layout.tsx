@@ -1,12 +1,11 @@
 import { Stack } from 'expo-router';
-import * as WebBrowser from 'expo-web-browser';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../components/kit/alerts';
 import { AuthProvider } from '../session/AuthProvider';
+import { completeSignInPopup } from '../session/webBrowser';
 
-// On web the Google sign-in returns in a popup; this hands its URL back to the opener.
-WebBrowser.maybeCompleteAuthSession();
+completeSignInPopup();
 
 export default function RootLayout() {
   return (

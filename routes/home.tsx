@@ -17,7 +17,8 @@ import {
   markNotificationRead,
   reachedServer,
 } from '../lib/api/shell';
-import { BRAND_COLOR, Brixano_LOGO_BASE64, COLORS, tint } from '../lib/platform/brand';
+import { BRAND_COLOR, COLORS, tint } from '../lib/platform/brand';
+import { Brixano_LOGO_BASE64 } from '../lib/platform/brandLogo';
 import {
   draftBannerText,
   draftCountOf,

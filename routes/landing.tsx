@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { IconName } from '../components/kit/EmptyState';
+import { LazyIcon } from '../components/kit/LazyIcon';
 import { BRAND_COLOR, BRAND_NAME, BRAND_TAGLINE, BRAND_TINT, COLORS, tint } from '../lib/platform/brand';
 import { useAfterFirstPaint } from '../lib/hooks/useAfterFirstPaint';
 
@@ -134,7 +134,7 @@ function LandingSections({ onStart }: { onStart: () => void }) {
       <View style={styles.section}>
         <Text style={styles.sectionTitle}>¿Eres Proveedor?</Text>
         <View style={styles.providerCard}>
-          <Ionicons name="business" size={56} color={BRAND_COLOR} />
+          <LazyIcon name="business" size={56} color={BRAND_COLOR} />
           <Text style={styles.providerTitle}>Expande tu negocio</Text>
           <Text style={styles.providerText}>
             Accede a cientos de clientes potenciales, recibe solicitudes según tu especialidad y haz crecer tus ventas.
@@ -149,7 +149,7 @@ function LandingSections({ onStart }: { onStart: () => void }) {
 
       <View style={styles.launch}>
         <View style={styles.launchBadge}>
-          <Ionicons name="rocket" size={16} color={COLORS.white} />
+          <LazyIcon name="rocket" size={16} color={COLORS.white} />
           <Text style={styles.launchBadgeText}>LANZAMIENTO</Text>
         </View>
         <Text style={styles.launchTitle}>Acceso completo sin costo</Text>
@@ -187,7 +187,7 @@ function PrimaryButton({ label, onPress }: { label: string; onPress: () => void 
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.primaryButton}>
       <Text style={styles.primaryButtonText}>{label}</Text>
-      <Ionicons name="arrow-forward" size={20} color={COLORS.white} />
+      <LazyIcon name="arrow-forward" size={20} color={COLORS.white} />
     </Pressable>
   );
 }
@@ -206,7 +206,7 @@ function FeatureCard({
   return (
     <View style={styles.featureCard}>
       <View style={[styles.featureBadge, { backgroundColor: tint(iconColor) }]}>
-        <Ionicons name={icon} size={26} color={iconColor} />
+        <LazyIcon name={icon} size={26} color={iconColor} />
       </View>
       <View style={styles.cardBody}>
         <Text style={styles.cardTitle}>{title}</Text>
@@ -233,7 +233,7 @@ function StepCard({ number, title, description }: { number: string; title: strin
 function ProviderFeature({ text }: { text: string }) {
   return (
     <View style={styles.providerFeature}>
-      <Ionicons name="checkmark-circle" size={20} color={COLORS.success} />
+      <LazyIcon name="checkmark-circle" size={20} color={COLORS.success} />
       <Text style={styles.providerFeatureText}>{text}</Text>
     </View>
   );

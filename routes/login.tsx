@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import * as Device from 'expo-device';
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -20,6 +20,7 @@ import { BRAND_COLOR, COLORS } from '../lib/platform/brand';
 import { isGoogleHidden } from '../lib/platform/device';
 import { useSingleFlight } from '../lib/hooks/useSingleFlight';
 import { useAuth } from '../session/AuthContext';
+import { loadWebBrowser } from '../session/webBrowser';
 
 type Mode = 'login' | 'register';
 
@@ -34,6 +35,9 @@ export default function LoginScreen() {
   const [privacyAccepted, setPrivacyAccepted] = useState(false);
   const [termsAccepted, setTermsAccepted] = useState(false);
   const [googleHidden] = useState(() => isGoogleHidden(Device.manufacturer, Device.brand));
+  useEffect(() => {
+    if (!googleHidden) void loadWebBrowser();
+  }, [googleHidden]);
 
   const submit = useSingleFlight();
   const busy = loading || submit.busy;

@@ -10,7 +10,8 @@ import { CAN_PULL_TO_REFRESH, FailedListState } from '../components/kit/EmptySta
 import { LoadingSpinner } from '../components/kit/LoadingSpinner';
 import { useSafeGoBack } from '../components/kit/useSafeGoBack';
 import { listTransactions } from '../lib/api/prices';
-import { BRAND_COLOR, Brixano_LOGO_BASE64, COLORS } from '../lib/platform/brand';
+import { BRAND_COLOR, COLORS } from '../lib/platform/brand';
+import { Brixano_LOGO_BASE64 } from '../lib/platform/brandLogo';
 import { formatDate } from '../lib/platform/dates';
 import { useRefreshableLoad } from '../lib/hooks/useRefreshableLoad';
 import { logError } from '../lib/platform/log';

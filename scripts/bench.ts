@@ -141,16 +141,20 @@ async function firstScreen(browser: Browser, url: string, text: string, dist: st
     })();`,
   });
   const page = await context.newPage();
-  const scripts = new Set<string>();
-  page.on('request', (request) => {
-    const path = new URL(request.url()).pathname;
-    if (path.endsWith('.js')) scripts.add(path);
-  });
   await page.goto(url);
   await page.waitForFunction(() => (window as unknown as { __shownAt?: number }).__shownAt !== undefined);
-  const ms = await page.evaluate(() => (window as unknown as { __shownAt: number }).__shownAt);
+  // Timed in the page: what the screen asks for once it is up (its icons, say) isn't counted.
+  const { ms, scripts } = await page.evaluate(() => {
+    const shownAt = (window as unknown as { __shownAt: number }).__shownAt;
+    const paths = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime < shownAt)
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((path) => path.endsWith('.js'));
+    return { ms: shownAt, scripts: paths };
+  });
   await context.close();
-  const scriptGzip = [...scripts].reduce((sum, path) => {
+  const scriptGzip = [...new Set(scripts)].reduce((sum, path) => {
     const file = join(dist, path);
     return sum + (existsSync(file) ? gzipSize(file) : 0);
   }, 0);

@@ -1,6 +1,5 @@
 import * as Linking from 'expo-linking';
 import { router, useRootNavigationState, useSegments } from 'expo-router';
-import * as WebBrowser from 'expo-web-browser';
 import type { ReactNode } from 'react';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
@@ -14,6 +13,7 @@ import type { AuthContextValue } from './AuthContext';
 import { AuthContext } from './AuthContext';
 import { guardRedirect, routePathFromSegments, sessionIdFromReturnUrl } from './rules';
 import { storedActiveRole, takeSessionCheck } from './startupCheck';
+import { loadWebBrowser } from './webBrowser';
 
 export const LOGIN_DEADLINE_MS = 15000;
 export const LOGIN_RETRY_PAUSE_MS = 2000;
@@ -82,8 +82,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       const appRedirectUrl = Linking.createURL('auth-callback');
       const callbackUrl = `${BACKEND_BASE_URL}/api/auth/google-native-callback?app_redirect=${encodeURIComponent(appRedirectUrl)}`;
       const brokerUrl = `${SIGN_IN_BROKER_URL}/?redirect=${encodeURIComponent(callbackUrl)}`;
+      const browser = await loadWebBrowser();
       logInfo('Google sign-in: opening the sign-in broker');
-      const result = await WebBrowser.openAuthSessionAsync(brokerUrl, appRedirectUrl);
+      const result = await browser.openAuthSessionAsync(brokerUrl, appRedirectUrl);
       if (result.type === 'success' && result.url) {
         const sessionId = sessionIdFromReturnUrl(result.url);
         if (!sessionId) {

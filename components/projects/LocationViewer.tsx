@@ -14,7 +14,12 @@ interface LocationViewerProps {
 
 export function LocationViewer({ location }: LocationViewerProps) {
   const { latitude, longitude, radius } = mapPointOf(location);
-  const pageHtml = useMemo(() => buildViewerMapPage({ latitude, longitude, radius }), [latitude, longitude, radius]);
+  const embedded = hasEmbeddedWebView();
+  // Where no web view can show it (the web build), the map page isn't written at all.
+  const pageHtml = useMemo(
+    () => (embedded ? buildViewerMapPage({ latitude, longitude, radius }) : ''),
+    [embedded, latitude, longitude, radius],
+  );
 
   if (!location) {
     return (
@@ -27,7 +32,7 @@ export function LocationViewer({ location }: LocationViewerProps) {
 
   return (
     <View style={styles.card}>
-      {hasEmbeddedWebView() ? (
+      {embedded ? (
         <View style={styles.map}>
           <MapWebView html={pageHtml} scrollEnabled={false} style={styles.webView} />
         </View>

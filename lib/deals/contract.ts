@@ -1,6 +1,7 @@
 // The sales contract of a closed deal: the record the winning-proposal view builds, the A4 page
 // written from it, and its printing to a shared PDF.
-import { Brixano_LOGO_BASE64, BRAND_NAME, BRAND_TAGLINE } from '../platform/brand';
+import { BRAND_NAME, BRAND_TAGLINE } from '../platform/brand';
+import { Brixano_LOGO_BASE64 } from '../platform/brandLogo';
 import { LOCALE } from '../platform/dates';
 import { escapeHtml, printPolicyMeta, safeImageSource } from '../platform/html';
 import { logError } from '../platform/log';

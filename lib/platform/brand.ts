@@ -1,5 +1,3 @@
-export { Brixano_LOGO_BASE64 } from './brandLogo';
-
 export const BRAND_NAME = 'Brixano';
 export const BRAND_TAGLINE = 'Cotiza. Compara. Construye.';
 export const BRAND_COLOR = '#E8751A';

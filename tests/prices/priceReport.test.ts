@@ -1,4 +1,4 @@
-import { Brixano_LOGO_BASE64 } from '../../lib/platform/brand';
+import { Brixano_LOGO_BASE64 } from '../../lib/platform/brandLogo';
 import { buildPriceReportHtml, reportChartSvg, reportDateText } from '../../lib/prices/priceReport';
 import type { BrandPriceSummary, MonthlyPricePoint, PriceData } from '../../lib/types/prices';
 
