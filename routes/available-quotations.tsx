@@ -15,6 +15,7 @@ import { Brixano_LOGO_BASE64 } from '../lib/platform/brandLogo';
 import { useRefreshableLoad } from '../lib/hooks/useRefreshableLoad';
 import { logError } from '../lib/platform/log';
 import { clientRatingOf, fiscalBlock, materialChips, materialsOf, specialtyBanner } from '../lib/deals/openQuotations';
+import { startEditorLoadOnPress } from '../lib/deals/proposalEditor';
 import { formatDeadline } from '../lib/projects/projects';
 import type { Quotation } from '../lib/types/deals';
 import { useAuth } from '../session/AuthContext';
@@ -147,7 +148,13 @@ const QuotationCard = memo(function QuotationCard({
   const address = quotation.delivery_location?.address;
 
   return (
-    <Pressable accessibilityRole="button" onPress={() => onOpen(quotation.quotation_id)} style={styles.card}>
+    <Pressable
+      accessibilityRole="button"
+      // The editor's calls leave on the press; the tap that follows finds them under way.
+      onPressIn={() => startEditorLoadOnPress(quotation.quotation_id)}
+      onPress={() => onOpen(quotation.quotation_id)}
+      style={styles.card}
+    >
       <View style={styles.cardTop}>
         <View style={styles.categoryBadge}>
           <Ionicons name="layers" size={14} color={BRAND_COLOR} />

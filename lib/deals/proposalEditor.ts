@@ -37,3 +37,21 @@ export async function fetchEditorData(quotationId: string): Promise<EditorData> 
     form: formFromDraft(materials, draft),
   };
 }
+
+// A load started when a card is pressed, before the press becomes a tap, for the editor that tap opens.
+// It is handed over once, and only while it is this fresh: an older one could be another moment's data.
+export const PRESS_LOAD_FRESH_MS = 3000;
+const pressLoads = new Map<string, { load: Promise<EditorData>; startedAt: number }>();
+
+/** Starts the editor's load for a quotation whose card is being pressed. */
+export function startEditorLoadOnPress(quotationId: string, now = Date.now()): void {
+  for (const [id, held] of pressLoads) if (now - held.startedAt > PRESS_LOAD_FRESH_MS) pressLoads.delete(id);
+  if (!pressLoads.has(quotationId)) pressLoads.set(quotationId, { load: fetchEditorData(quotationId), startedAt: now });
+}
+
+/** The editor's load: the one its card's press started when it is still fresh, else a new one. */
+export function takeEditorLoad(quotationId: string, now = Date.now()): Promise<EditorData> {
+  const held = pressLoads.get(quotationId);
+  pressLoads.delete(quotationId);
+  return held && now - held.startedAt <= PRESS_LOAD_FRESH_MS ? held.load : fetchEditorData(quotationId);
+}

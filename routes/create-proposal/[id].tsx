@@ -16,7 +16,7 @@ import { LoadingSpinner } from '../../components/kit/LoadingSpinner';
 import { LocationViewer } from '../../components/projects/LocationViewer';
 import { createProposal, saveProposalDraft } from '../../lib/api/deals';
 import { BRAND_COLOR, BRAND_TINT, COLORS } from '../../lib/platform/brand';
-import { fetchEditorData, stepFailureText } from '../../lib/deals/proposalEditor';
+import { stepFailureText, takeEditorLoad } from '../../lib/deals/proposalEditor';
 import { useLatestRequest } from '../../lib/hooks/useLatestRequest';
 import { useSingleFlight } from '../../lib/hooks/useSingleFlight';
 import { logError } from '../../lib/platform/log';
@@ -59,7 +59,7 @@ export default function CreateProposalScreen() {
   const loadQuotation = useCallback(async () => {
     const isCurrent = latestLoad.begin();
     try {
-      const outcome = await fetchEditorData(id);
+      const outcome = await takeEditorLoad(id);
       if (!isCurrent()) return;
       if (outcome.kind === 'failed') {
         logError('Error loading quotation:', outcome.error);

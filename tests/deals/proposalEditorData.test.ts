@@ -1,6 +1,11 @@
 import { getProposalDraft, getQuotation } from '../../lib/api/deals';
 import type { ApiResult } from '../../lib/api/request';
-import { fetchEditorData, stepFailureText } from '../../lib/deals/proposalEditor';
+import {
+  fetchEditorData,
+  startEditorLoadOnPress,
+  stepFailureText,
+  takeEditorLoad,
+} from '../../lib/deals/proposalEditor';
 
 jest.mock('../../lib/api/deals', () => ({ getQuotation: jest.fn(), getProposalDraft: jest.fn() }));
 
@@ -105,5 +110,54 @@ describe('loading the editor', () => {
     expect(await fetchEditorData('cot_1')).toMatchObject(outcome);
     expect(getQuotation).toHaveBeenLastCalledWith('cot_1');
     expect(getProposalDraft).toHaveBeenCalledTimes(draftAnswer ? 1 : 0);
+  });
+});
+
+describe("the load a card's press starts", () => {
+  const PRESSED_AT = 1_000_000;
+  const answered = () => {
+    jest
+      .mocked(getQuotation)
+      .mockReset()
+      .mockResolvedValue({ kind: 'ok', status: 200, data: QUOTATION } as never);
+    jest
+      .mocked(getProposalDraft)
+      .mockReset()
+      .mockResolvedValue({ kind: 'ok', status: 200, data: { draft: null } } as never);
+  };
+
+  it.each<[string, string, number, number]>([
+    ['taken by the editor of the pressed card, 200 ms later', 'cot_1', 200, 1],
+    ['taken at the edge of its freshness, 3 s later', 'cot_1', 3000, 1],
+    ['too old 3.001 s later: the editor loads again', 'cot_1', 3001, 2],
+    ["another card's editor loads its own", 'cot_2', 200, 2],
+  ])('%s', async (_case, opened, after, quotationCalls) => {
+    answered();
+    startEditorLoadOnPress('cot_1', PRESSED_AT);
+    await expect(takeEditorLoad(opened, PRESSED_AT + after)).resolves.toMatchObject({ kind: 'ok' });
+    expect(getQuotation).toHaveBeenCalledTimes(quotationCalls);
+    expect(getQuotation).toHaveBeenLastCalledWith(opened);
+    takeEditorLoad('cot_1', PRESSED_AT + after);
+  });
+
+  it('is handed over once: opening the editor again loads again', async () => {
+    answered();
+    startEditorLoadOnPress('cot_1', PRESSED_AT);
+    startEditorLoadOnPress('cot_1', PRESSED_AT + 50);
+    await takeEditorLoad('cot_1', PRESSED_AT + 100);
+    expect(getQuotation).toHaveBeenCalledTimes(1);
+    await takeEditorLoad('cot_1', PRESSED_AT + 200);
+    expect(getQuotation).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the same calls in the same order: the draft only after the quotation was answered', async () => {
+    answered();
+    let answer: (value: unknown) => void = () => undefined;
+    jest.mocked(getQuotation).mockReturnValueOnce(new Promise((resolve) => (answer = resolve)) as never);
+    startEditorLoadOnPress('cot_1', PRESSED_AT);
+    expect(getProposalDraft).not.toHaveBeenCalled();
+    answer({ kind: 'ok', status: 200, data: QUOTATION });
+    await takeEditorLoad('cot_1', PRESSED_AT + 100);
+    expect(getProposalDraft).toHaveBeenCalledWith('cot_1');
   });
 });
