@@ -10,7 +10,12 @@ let loading: Promise<WebBrowser> | null = null;
  * (browsers only let a window open close to the tap).
  */
 export function loadWebBrowser(): Promise<WebBrowser> {
-  loading ??= import('expo-web-browser');
+  loading ??=
+    process.env.EXPO_OS === 'web'
+      ? import('expo-web-browser')
+      : // A phone's bundle holds it anyway.
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        Promise.resolve(require('expo-web-browser') as WebBrowser);
   return loading;
 }
 
