@@ -1,4 +1,3 @@
-import './session/earlyCheck';
 import { startSessionCheck } from './session/startupCheck';
 import { loadWebBrowser } from './session/webBrowser';
 import '@expo/metro-runtime';
@@ -17,7 +16,7 @@ import './routes/_layout';
 import './routes/index';
 import './routes/landing';
 
-// The check the first import started.
+// Started before the first render, so its answer is usually back by the time the app draws.
 const sessionCheck = startSessionCheck();
 
 /** The router's root; on the web it starts from the address as it is when the app renders. */
