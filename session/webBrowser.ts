@@ -1,5 +1,7 @@
 import type * as WebBrowserModule from 'expo-web-browser';
 
+import { logError } from '../lib/platform/log';
+
 type WebBrowser = typeof WebBrowserModule;
 
 let loading: Promise<WebBrowser> | null = null;
@@ -12,7 +14,11 @@ let loading: Promise<WebBrowser> | null = null;
 export function loadWebBrowser(): Promise<WebBrowser> {
   loading ??=
     process.env.EXPO_OS === 'web'
-      ? import('expo-web-browser')
+      ? import('expo-web-browser').catch((error: unknown) => {
+          // A download that failed (offline, say) is tried again by the next tap.
+          loading = null;
+          throw error;
+        })
       : // A phone's bundle holds it anyway.
         // eslint-disable-next-line @typescript-eslint/no-require-imports
         Promise.resolve(require('expo-web-browser') as WebBrowser);
@@ -24,5 +30,7 @@ export function completeSignInPopup(): void {
   if (typeof window === 'undefined' || typeof document === 'undefined') return;
   // Only a window opened by another (or framed in one) can be the sign-in's return.
   if (!window.opener && window.parent === window) return;
-  void loadWebBrowser().then((browser) => browser.maybeCompleteAuthSession());
+  loadWebBrowser()
+    .then((browser) => browser.maybeCompleteAuthSession())
+    .catch((error: unknown) => logError('Sign-in popup return error:', error));
 }

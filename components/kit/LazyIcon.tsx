@@ -1,4 +1,5 @@
 import type IoniconsSet from '@expo/vector-icons/Ionicons';
+import type { ComponentProps, ComponentType } from 'react';
 import { lazy, Suspense } from 'react';
 import { View } from 'react-native';
 
@@ -10,17 +11,30 @@ import type { IconName } from './EmptyState';
 // arrives. A phone's bundle holds the icon set anyway, so there the icon draws at once.
 // The platform test is written out in each place so the bundler drops the other platform's branch.
 const DEFERRED = process.env.EXPO_OS === 'web';
-const Icons =
-  process.env.EXPO_OS === 'web'
-    ? lazy(() => import('./iconSet'))
-    : // eslint-disable-next-line @typescript-eslint/no-require-imports
-      (require('@expo/vector-icons/Ionicons').default as typeof IoniconsSet);
 
 interface Props {
   name: IconName;
   size: number;
   color: string;
 }
+
+type IconSetProps = ComponentProps<typeof IoniconsSet>;
+
+function NoIcon({ size }: IconSetProps) {
+  return <View style={{ width: size, height: size }} />;
+}
+
+const Icons =
+  process.env.EXPO_OS === 'web'
+    ? // An icon set that can't be downloaded leaves the held space empty rather than failing the screen.
+      lazy<ComponentType<IconSetProps>>(() =>
+        import('./iconSet').then(
+          (set) => ({ default: set.default }),
+          () => ({ default: NoIcon }),
+        ),
+      )
+    : // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('@expo/vector-icons/Ionicons').default as typeof IoniconsSet);
 
 /** An icon for the screens that ship in the entry script; every other screen uses Ionicons itself. */
 export function LazyIcon({ name, size, color }: Props) {
