@@ -37,11 +37,16 @@ async function storeSessionToken(session: AuthSession): Promise<void> {
 }
 
 export function AuthProvider({ children }: { children: ReactNode }) {
-  const [startup] = useState(takeSessionCheck);
-  const [user, setUser] = useState<User | null>(startup.settled?.user ?? null);
-  const [loading, setLoading] = useState(!startup.settled);
+  // What the first render saw of the check: the answer can land before the effect below runs,
+  // and the effect must still end the wait that this render started.
+  const [startup] = useState(() => {
+    const check = takeSessionCheck();
+    return { check, answer: check.settled };
+  });
+  const [user, setUser] = useState<User | null>(startup.answer?.user ?? null);
+  const [loading, setLoading] = useState(!startup.answer);
   const [error, setError] = useState<string | null>(null);
-  const [activeRole, setActiveRoleState] = useState<ActiveRole>(startup.settled?.activeRole ?? 'cliente');
+  const [activeRole, setActiveRoleState] = useState<ActiveRole>(startup.answer?.activeRole ?? 'cliente');
 
   const restoreActiveRole = useCallback(async (role: UserRole) => {
     setActiveRoleState(await storedActiveRole(role));
@@ -67,12 +72,17 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   // The check started while the app loaded; when it is already back, the first render has the account.
   useEffect(() => {
-    if (startup.settled) return;
-    void startup.promise.then((session) => {
+    if (startup.answer) return;
+    let live = true;
+    void startup.check.promise.then((session) => {
+      if (!live) return;
       setUser(session.user);
       setActiveRoleState(session.activeRole);
       setLoading(false);
     });
+    return () => {
+      live = false;
+    };
   }, [startup]);
 
   const signInWithGoogle = useCallback(async () => {

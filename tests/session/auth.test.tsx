@@ -83,6 +83,19 @@ describe('start-up check', () => {
       expect(meCalls(backend)).toHaveLength(1);
     });
 
+    it('an answer that lands while the first render is on its way still opens the account', async () => {
+      const backend = installBackend();
+      await signInAs(backend, 'cliente@brixano.mx');
+      const early = startSessionCheck();
+      const session = await early.promise;
+      // The first look at the check finds it out; by the time the screen has been drawn it is back.
+      let looks = 0;
+      Object.defineProperty(early, 'settled', { get: () => (looks++ === 0 ? undefined : session) });
+      renderSessionRoutes('/');
+      expect(await screen.findByText('pantalla-inicio')).toBeOnTheScreen();
+      expect(meCalls(backend)).toHaveLength(1);
+    });
+
     it('is handed over once: a later start checks afresh', async () => {
       const backend = installBackend();
       await signInAs(backend, 'cliente@brixano.mx');
