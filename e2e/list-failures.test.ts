@@ -17,8 +17,10 @@ test('the projects list keeps its cards when a later load is answered 500', asyn
 
   await stack.hook('/fault', { method: 'GET', path: '/api/projects', fault: { kind: 'status', status: 500 } });
   stack.clearApiRequests(page);
+  // Awaited from before the press: a quick answer can come back while the click is still returning.
+  const answered = page.waitForResponse((response) => response.url().includes('/api/projects?status=sent'));
   await page.getByRole('button', { name: 'Enviados' }).click();
-  await page.waitForResponse((response) => response.url().includes('/api/projects?status=sent'));
+  await answered;
   assert.deepEqual(
     stack.apiRequests(page).map((call) => call.path),
     ['/api/projects?status=sent'],

@@ -15,7 +15,8 @@ import { tapRows } from './benchTaps';
 
 type Row = { name: string; value: string };
 const RUNS = 5;
-const FIRST_SCREEN_RUNS = 7;
+// A page load swings by a tenth from one to the next here; fifteen of each side keep the ratio steady.
+const FIRST_SCREEN_RUNS = 15;
 const TARGET = { firstLoad: 1.25, firstScreen: 1.2 };
 // The floor the app is held to: a blank Expo Router app of the same SDK, built in this run.
 const BLANK_SOURCE = resolve(process.env.BLANK_APP || '../shared/bench/blank-app');
