@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BackButton } from '../components/kit/BackButton';
@@ -15,12 +15,16 @@ import { Brixano_LOGO_BASE64 } from '../lib/platform/brandLogo';
 import { useRefreshableLoad } from '../lib/hooks/useRefreshableLoad';
 import { logError } from '../lib/platform/log';
 import { clientRatingOf, fiscalBlock, materialChips, materialsOf, specialtyBanner } from '../lib/deals/openQuotations';
-import { startEditorLoadOnPress } from '../lib/deals/proposalEditor';
+import { pressLoadBack, startEditorLoadOnPress } from '../lib/deals/proposalEditor';
 import { formatDeadline } from '../lib/projects/projects';
 import type { Quotation } from '../lib/types/deals';
 import { useAuth } from '../session/AuthContext';
 
 const AMBER_DARK = '#92400E';
+
+// How long a tap waits for the editor's data before opening the editor on its spinner: short enough
+// to feel immediate, long enough for a quick answer.
+const OPEN_WAIT_MS = 150;
 
 const EMPTY = {
   icon: 'search-outline',
@@ -54,8 +58,16 @@ export default function AvailableQuotationsScreen() {
   }, []);
   const load = useRefreshableLoad(loadQuotations);
 
+  const opening = useRef(false);
   const handleOpenQuotation = useCallback(
-    (quotationId: string) => router.push({ pathname: '/create-proposal/[id]', params: { id: quotationId } }),
+    async (quotationId: string) => {
+      if (opening.current) return;
+      opening.current = true;
+      // A moment for the load the press started: back within it, the editor opens with its lines drawn.
+      await pressLoadBack(quotationId, OPEN_WAIT_MS);
+      opening.current = false;
+      router.push({ pathname: '/create-proposal/[id]', params: { id: quotationId } });
+    },
     [router],
   );
 

@@ -41,12 +41,51 @@ export async function fetchEditorData(quotationId: string): Promise<EditorData> 
 // A load started when a card is pressed, before the press becomes a tap, for the editor that tap opens.
 // It is handed over once, and only while it is this fresh: an older one could be another moment's data.
 export const PRESS_LOAD_FRESH_MS = 3000;
-const pressLoads = new Map<string, { load: Promise<EditorData>; startedAt: number }>();
+interface PressLoad {
+  load: Promise<EditorData>;
+  startedAt: number;
+  /** Set once the load is back. */
+  settled?: EditorData;
+}
+const pressLoads = new Map<string, PressLoad>();
 
 /** Starts the editor's load for a quotation whose card is being pressed. */
 export function startEditorLoadOnPress(quotationId: string, now = Date.now()): void {
   for (const [id, held] of pressLoads) if (now - held.startedAt > PRESS_LOAD_FRESH_MS) pressLoads.delete(id);
-  if (!pressLoads.has(quotationId)) pressLoads.set(quotationId, { load: fetchEditorData(quotationId), startedAt: now });
+  if (pressLoads.has(quotationId)) return;
+  const held: PressLoad = { load: fetchEditorData(quotationId), startedAt: now };
+  held.load.then(
+    (data) => {
+      held.settled = data;
+    },
+    () => undefined,
+  );
+  pressLoads.set(quotationId, held);
+}
+
+/** Resolves when the load a card's press started is back, or after `waitMs`, whichever comes first. */
+export function pressLoadBack(quotationId: string, waitMs: number): Promise<void> {
+  const held = pressLoads.get(quotationId);
+  if (!held || held.settled) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, waitMs);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    held.load.then(done, done);
+  });
+}
+
+/** The editor's data from its card's press when it is back, usable and fresh: taken, for the editor's first render. */
+export function takeLoadedEditorData(
+  quotationId: string,
+  now = Date.now(),
+): Extract<EditorData, { kind: 'ok' }> | undefined {
+  const held = pressLoads.get(quotationId);
+  if (held?.settled?.kind !== 'ok' || now - held.startedAt > PRESS_LOAD_FRESH_MS) return undefined;
+  pressLoads.delete(quotationId);
+  return held.settled;
 }
 
 /** The editor's load: the one its card's press started when it is still fresh, else a new one. */

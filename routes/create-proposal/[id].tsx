@@ -16,7 +16,7 @@ import { LoadingSpinner } from '../../components/kit/LoadingSpinner';
 import { LocationViewer } from '../../components/projects/LocationViewer';
 import { createProposal, saveProposalDraft } from '../../lib/api/deals';
 import { BRAND_COLOR, BRAND_TINT, COLORS } from '../../lib/platform/brand';
-import { stepFailureText, takeEditorLoad } from '../../lib/deals/proposalEditor';
+import { stepFailureText, takeEditorLoad, takeLoadedEditorData } from '../../lib/deals/proposalEditor';
 import { useLatestRequest } from '../../lib/hooks/useLatestRequest';
 import { useSingleFlight } from '../../lib/hooks/useSingleFlight';
 import { logError } from '../../lib/platform/log';
@@ -43,13 +43,16 @@ export default function CreateProposalScreen() {
   const latestLoad = useLatestRequest();
   const saveFlight = useSingleFlight();
   const sendFlight = useSingleFlight();
-  const [loading, setLoading] = useState(true);
-  const [quotation, setQuotation] = useState<Quotation | null>(null);
+  // Back already when its card's press started it: the first render draws the lines, with no spinner before them.
+  const [pressed] = useState(() => takeLoadedEditorData(id));
+  const preloadedId = useRef(pressed ? id : null);
+  const [loading, setLoading] = useState(!pressed);
+  const [quotation, setQuotation] = useState<Quotation | null>(pressed?.quotation ?? null);
   const [refusal, setRefusal] = useState<string | null>(null);
-  const [draftId, setDraftId] = useState<string | null>(null);
-  const [form, setForm] = useState<ProposalFormValues>(EMPTY_FORM);
+  const [draftId, setDraftId] = useState<string | null>(pressed?.draftId ?? null);
+  const [form, setForm] = useState<ProposalFormValues>(pressed?.form ?? EMPTY_FORM);
   // The form as last loaded or saved; leaving asks only when it changed since.
-  const savedSnapshot = useRef(formSnapshot(EMPTY_FORM));
+  const savedSnapshot = useRef(formSnapshot(pressed?.form ?? EMPTY_FORM));
 
   const leave = useCallback(() => {
     if (router.canGoBack()) router.back();
@@ -81,8 +84,9 @@ export default function CreateProposalScreen() {
   }, [id, latestLoad, leave]);
 
   useEffect(() => {
+    if (preloadedId.current === id) return;
     void loadQuotation();
-  }, [loadQuotation]);
+  }, [id, loadQuotation]);
 
   const updateItem = useCallback((index: number, field: ProposalLineField, value: string) => {
     setForm((current) => ({

@@ -5,6 +5,7 @@ import {
   startEditorLoadOnPress,
   stepFailureText,
   takeEditorLoad,
+  takeLoadedEditorData,
 } from '../../lib/deals/proposalEditor';
 
 jest.mock('../../lib/api/deals', () => ({ getQuotation: jest.fn(), getProposalDraft: jest.fn() }));
@@ -160,4 +161,41 @@ describe("the load a card's press starts", () => {
     await takeEditorLoad('cot_1', PRESSED_AT + 100);
     expect(getProposalDraft).toHaveBeenCalledWith('cot_1');
   });
+
+  describe("taken whole for the editor's first render", () => {
+    it('once back and usable: the editor then has nothing left to load', async () => {
+      answered();
+      startEditorLoadOnPress('cot_1', PRESSED_AT);
+      await pressLoadSettles();
+      expect(takeLoadedEditorData('cot_1', PRESSED_AT + 100)).toMatchObject({ kind: 'ok', draftId: null });
+      expect(takeLoadedEditorData('cot_1', PRESSED_AT + 100)).toBeUndefined();
+    });
+
+    it.each<[string, () => void, number]>([
+      ['not back yet', () => jest.mocked(getQuotation).mockReturnValueOnce(new Promise(() => undefined) as never), 100],
+      [
+        'refused, so the editor shows the refusal',
+        () =>
+          jest.mocked(getQuotation).mockResolvedValueOnce({
+            kind: 'refused',
+            status: 403,
+            detail: 'Esta cotización ya no está abierta',
+          } as never),
+        100,
+      ],
+      ['back, but older than 3 s', () => undefined, 3001],
+    ])('not when %s', async (_case, arrange, after) => {
+      answered();
+      arrange();
+      startEditorLoadOnPress('cot_1', PRESSED_AT);
+      await pressLoadSettles();
+      expect(takeLoadedEditorData('cot_1', PRESSED_AT + after)).toBeUndefined();
+      takeEditorLoad('cot_1', PRESSED_AT + after);
+    });
+  });
 });
+
+/** Lets the pressed load's answers (already resolved mocks) come in. */
+function pressLoadSettles() {
+  return new Promise((resolve) => setImmediate(resolve));
+}
