@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BackButton } from '../components/kit/BackButton';
@@ -12,6 +12,7 @@ import { useSafeGoBack } from '../components/kit/useSafeGoBack';
 import { listAvailableQuotations } from '../lib/api/deals';
 import { BRAND_COLOR, BRAND_TINT, COLORS, tint } from '../lib/platform/brand';
 import { Brixano_LOGO_BASE64 } from '../lib/platform/brandLogo';
+import { useLatestRequest } from '../lib/hooks/useLatestRequest';
 import { useRefreshableLoad } from '../lib/hooks/useRefreshableLoad';
 import { logError } from '../lib/platform/log';
 import { clientRatingOf, fiscalBlock, materialChips, materialsOf, specialtyBanner } from '../lib/deals/openQuotations';
@@ -58,17 +59,16 @@ export default function AvailableQuotationsScreen() {
   }, []);
   const load = useRefreshableLoad(loadQuotations);
 
-  const opening = useRef(false);
+  // The newest tap opens its editor; one made before, or on a screen since left, opens none.
+  const opening = useLatestRequest();
   const handleOpenQuotation = useCallback(
     async (quotationId: string) => {
-      if (opening.current) return;
-      opening.current = true;
+      const isCurrent = opening.begin();
       // A moment for the load the press started: back within it, the editor opens with its lines drawn.
       await pressLoadBack(quotationId, OPEN_WAIT_MS);
-      opening.current = false;
-      router.push({ pathname: '/create-proposal/[id]', params: { id: quotationId } });
+      if (isCurrent()) router.push({ pathname: '/create-proposal/[id]', params: { id: quotationId } });
     },
-    [router],
+    [opening, router],
   );
 
   const renderQuotationCard = useCallback(
