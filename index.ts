@@ -52,8 +52,13 @@ function startWeb() {
     }
     renderApp(new URL(window.location.href));
   };
-  void sessionCheck.promise.then(start);
-  setTimeout(start, SESSION_WAIT_MS);
+  // The landing page is drawn the same for everyone until the answer is in (a signed-in visitor is
+  // then sent home), so it has nothing to wait for.
+  if (window.location.pathname === '/landing') start();
+  else {
+    void sessionCheck.promise.then(start);
+    setTimeout(start, SESSION_WAIT_MS);
+  }
 
   window.addEventListener('load', () => {
     setTimeout(() => {

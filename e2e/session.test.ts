@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import type { Response } from 'playwright-core';
+
 import { BASE, stackForFile } from './support/harness';
 
 const stack = stackForFile();
@@ -39,6 +41,31 @@ test('a slow session check shows the spinner on "/" and then the landing page', 
   assert.equal(new URL(page.url()).pathname, '/');
   await page.waitForURL(`${BASE}/landing`);
   await page.getByText('Comenzar Ahora').waitFor();
+});
+
+test('the landing page opened by its address is drawn before the session check is back', async () => {
+  await stack.hook('/fault', { method: 'GET', path: '/api/auth/me', fault: { kind: 'delay', ms: 600 }, times: 1 });
+  const page = await stack.newPage();
+  const isCheck = (response: Response) => response.url().endsWith('/api/auth/me');
+  let back = false;
+  page.on('response', (response) => {
+    if (isCheck(response)) back = true;
+  });
+  const answered = page.waitForResponse(isCheck);
+  await page.goto(stack.url('/landing'));
+  await page.getByText('Comenzar Ahora').waitFor();
+  assert.equal(back, false);
+  await answered;
+  await page.getByText('Comenzar Ahora').waitFor();
+  assert.equal(new URL(page.url()).pathname, '/landing');
+});
+
+test('a signed-in visitor opening the landing page by its address is sent home', async () => {
+  const page = await stack.newPage();
+  await stack.signIn(page, 'cliente@brixano.mx');
+  await page.goto(stack.url('/landing'));
+  await page.waitForURL(`${BASE}/home`);
+  await page.getByText('Hola, Laura Martínez!').waitFor();
 });
 
 test('a signed-out deep link to a guarded route ends on the login form', async () => {
