@@ -49,6 +49,11 @@ interface PressLoad {
 }
 const pressLoads = new Map<string, PressLoad>();
 
+function freshPressLoad(quotationId: string, now: number): PressLoad | undefined {
+  const held = pressLoads.get(quotationId);
+  return held && now - held.startedAt <= PRESS_LOAD_FRESH_MS ? held : undefined;
+}
+
 /** Starts the editor's load for a quotation whose card is being pressed. */
 export function startEditorLoadOnPress(quotationId: string, now = Date.now()): void {
   for (const [id, held] of pressLoads) if (now - held.startedAt > PRESS_LOAD_FRESH_MS) pressLoads.delete(id);
@@ -82,15 +87,15 @@ export function takeLoadedEditorData(
   quotationId: string,
   now = Date.now(),
 ): Extract<EditorData, { kind: 'ok' }> | undefined {
-  const held = pressLoads.get(quotationId);
-  if (held?.settled?.kind !== 'ok' || now - held.startedAt > PRESS_LOAD_FRESH_MS) return undefined;
+  const held = freshPressLoad(quotationId, now);
+  if (held?.settled?.kind !== 'ok') return undefined;
   pressLoads.delete(quotationId);
   return held.settled;
 }
 
 /** The editor's load: the one its card's press started when it is still fresh, else a new one. */
 export function takeEditorLoad(quotationId: string, now = Date.now()): Promise<EditorData> {
-  const held = pressLoads.get(quotationId);
+  const held = freshPressLoad(quotationId, now);
   pressLoads.delete(quotationId);
-  return held && now - held.startedAt <= PRESS_LOAD_FRESH_MS ? held.load : fetchEditorData(quotationId);
+  return held ? held.load : fetchEditorData(quotationId);
 }
