@@ -80,6 +80,35 @@ test('a wrong code sends the user back to the code step', async () => {
   assert.equal(await page.getByLabel('Dígito 6 del código').inputValue(), wrong[5]);
 });
 
+// Phones from the narrowest in use to a large one.
+for (const width of [320, 390, 430]) {
+  test(`the six code boxes fit a ${width} px wide phone, at least 44 px each, with no sideways scroll`, async () => {
+    const page = await stack.newPage();
+    await page.setViewportSize({ width, height: 844 });
+    await page.goto(stack.url('/forgot-password'));
+    await page.getByLabel('Correo electrónico').fill(EMAIL);
+    await page.getByRole('button', { name: 'Enviar Código' }).click();
+    await page.getByText('Ingresa el código', { exact: true }).waitFor();
+
+    const boxes = await Promise.all(
+      [1, 2, 3, 4, 5, 6].map(async (n) => (await page.getByLabel(`Dígito ${n} del código`).boundingBox())!),
+    );
+    for (const [index, box] of boxes.entries()) {
+      assert.ok(box.x >= 0 && box.x + box.width <= width, `box ${index + 1} spans ${box.x}–${box.x + box.width}`);
+      assert.ok(box.width >= 44 && box.height >= 44, `box ${index + 1} is ${box.width}×${box.height}`);
+      if (index > 0) assert.ok(box.x >= boxes[index - 1].x + boxes[index - 1].width, `box ${index + 1} overlaps`);
+    }
+    // Neither the page nor any block inside it is wider than the screen.
+    const widest = await page.evaluate(() =>
+      Math.max(...Array.from(document.querySelectorAll('*'), (node) => node.scrollWidth)),
+    );
+    assert.ok(widest <= width, `something is ${widest} px wide`);
+
+    const verify = (await page.getByRole('button', { name: 'Verificar Código' }).boundingBox())!;
+    assert.ok(verify.x >= 0 && verify.x + verify.width <= width);
+  });
+}
+
 test('a legal document opened from the login form, folded and left', async () => {
   const page = await stack.newPage();
   await page.goto(stack.url('/login'));
