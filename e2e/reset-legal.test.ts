@@ -132,3 +132,37 @@ test('a legal document opened from the login form, folded and left', async () =>
   await page.waitForURL(`${BASE}/legal-document?type=terms`);
   await page.getByText('Términos y Condiciones de Uso').waitFor();
 });
+
+for (const way of ['the notice’s back arrow', 'the browser’s back'] as const) {
+  test(`a sign-up form opened by its address comes back from a notice by ${way} as it was left`, async () => {
+    const page = await stack.newPage();
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto(stack.url('/login'));
+    await page.getByText('Regístrate', { exact: true }).click();
+    await page.getByPlaceholder('Nombre completo').fill('Ana Pérez');
+    await page.getByPlaceholder('Correo electrónico').fill('ana@obra.mx');
+    await page.getByPlaceholder('Contraseña').fill('Ladrillo#7');
+    const privacy = page.getByRole('checkbox', { name: 'He leído y acepto el Aviso de Privacidad' });
+    const terms = page.getByRole('checkbox', { name: 'He leído y acepto los Términos y Condiciones' });
+    // The box itself: the middle of the row is the link.
+    await privacy.click({ position: { x: 11, y: 22 } });
+
+    await page.getByText('Términos y Condiciones', { exact: true }).click();
+    await page.getByText('Términos y Condiciones de Uso').waitFor();
+    if (way === 'the browser’s back') await page.goBack();
+    else await page.getByRole('button', { name: 'Volver' }).click();
+
+    await page.waitForURL(`${BASE}/login`);
+    await page.getByRole('button', { name: 'Crear Cuenta' }).waitFor();
+    assert.equal(await page.getByPlaceholder('Nombre completo').inputValue(), 'Ana Pérez');
+    assert.equal(await page.getByPlaceholder('Correo electrónico').inputValue(), 'ana@obra.mx');
+    assert.equal(await page.getByPlaceholder('Contraseña').inputValue(), 'Ladrillo#7');
+    // The terms box is still empty and the privacy box still ticked: ticking the terms enables the button.
+    const submit = page.getByRole('button', { name: 'Crear Cuenta' });
+    assert.equal(await submit.isDisabled(), true);
+    await terms.click({ position: { x: 11, y: 22 } });
+    assert.equal(await submit.isDisabled(), false);
+    // Nothing typed went into the address.
+    assert.equal(page.url(), `${BASE}/login`);
+  });
+}
