@@ -80,6 +80,35 @@ test('a wrong code sends the user back to the code step', async () => {
   assert.equal(await page.getByLabel('Dígito 6 del código').inputValue(), wrong[5]);
 });
 
+// Phones from the narrowest in use to a large one.
+for (const width of [320, 390, 430]) {
+  test(`the six code boxes fit a ${width} px wide phone, at least 44 px each, with no sideways scroll`, async () => {
+    const page = await stack.newPage();
+    await page.setViewportSize({ width, height: 844 });
+    await page.goto(stack.url('/forgot-password'));
+    await page.getByLabel('Correo electrónico').fill(EMAIL);
+    await page.getByRole('button', { name: 'Enviar Código' }).click();
+    await page.getByText('Ingresa el código', { exact: true }).waitFor();
+
+    const boxes = await Promise.all(
+      [1, 2, 3, 4, 5, 6].map(async (n) => (await page.getByLabel(`Dígito ${n} del código`).boundingBox())!),
+    );
+    for (const [index, box] of boxes.entries()) {
+      assert.ok(box.x >= 0 && box.x + box.width <= width, `box ${index + 1} spans ${box.x}–${box.x + box.width}`);
+      assert.ok(box.width >= 44 && box.height >= 44, `box ${index + 1} is ${box.width}×${box.height}`);
+      if (index > 0) assert.ok(box.x >= boxes[index - 1].x + boxes[index - 1].width, `box ${index + 1} overlaps`);
+    }
+    // Neither the page nor any block inside it is wider than the screen.
+    const widest = await page.evaluate(() =>
+      Math.max(...Array.from(document.querySelectorAll('*'), (node) => node.scrollWidth)),
+    );
+    assert.ok(widest <= width, `something is ${widest} px wide`);
+
+    const verify = (await page.getByRole('button', { name: 'Verificar Código' }).boundingBox())!;
+    assert.ok(verify.x >= 0 && verify.x + verify.width <= width);
+  });
+}
+
 test('a legal document opened from the login form, folded and left', async () => {
   const page = await stack.newPage();
   await page.goto(stack.url('/login'));
@@ -103,3 +132,37 @@ test('a legal document opened from the login form, folded and left', async () =>
   await page.waitForURL(`${BASE}/legal-document?type=terms`);
   await page.getByText('Términos y Condiciones de Uso').waitFor();
 });
+
+for (const way of ['the notice’s back arrow', 'the browser’s back'] as const) {
+  test(`a sign-up form opened by its address comes back from a notice by ${way} as it was left`, async () => {
+    const page = await stack.newPage();
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto(stack.url('/login'));
+    await page.getByText('Regístrate', { exact: true }).click();
+    await page.getByPlaceholder('Nombre completo').fill('Ana Pérez');
+    await page.getByPlaceholder('Correo electrónico').fill('ana@obra.mx');
+    await page.getByPlaceholder('Contraseña').fill('Ladrillo#7');
+    const privacy = page.getByRole('checkbox', { name: 'He leído y acepto el Aviso de Privacidad' });
+    const terms = page.getByRole('checkbox', { name: 'He leído y acepto los Términos y Condiciones' });
+    // The box itself: the middle of the row is the link.
+    await privacy.click({ position: { x: 11, y: 22 } });
+
+    await page.getByText('Términos y Condiciones', { exact: true }).click();
+    await page.getByText('Términos y Condiciones de Uso').waitFor();
+    if (way === 'the browser’s back') await page.goBack();
+    else await page.getByRole('button', { name: 'Volver' }).click();
+
+    await page.waitForURL(`${BASE}/login`);
+    await page.getByRole('button', { name: 'Crear Cuenta' }).waitFor();
+    assert.equal(await page.getByPlaceholder('Nombre completo').inputValue(), 'Ana Pérez');
+    assert.equal(await page.getByPlaceholder('Correo electrónico').inputValue(), 'ana@obra.mx');
+    assert.equal(await page.getByPlaceholder('Contraseña').inputValue(), 'Ladrillo#7');
+    // The terms box is still empty and the privacy box still ticked: ticking the terms enables the button.
+    const submit = page.getByRole('button', { name: 'Crear Cuenta' });
+    assert.equal(await submit.isDisabled(), true);
+    await terms.click({ position: { x: 11, y: 22 } });
+    assert.equal(await submit.isDisabled(), false);
+    // Nothing typed went into the address.
+    assert.equal(page.url(), `${BASE}/login`);
+  });
+}

@@ -452,10 +452,13 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.page,
   },
   input: { flex: 1, paddingVertical: 14, fontSize: 16, color: COLORS.text },
-  codeRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 8, marginBottom: 20 },
+  // Six fixed 44-wide boxes (a stretching input is as wide as its text size on the web): 304 px in all, so the
+  // row may reach into the page's side padding to fit a 320 px phone.
+  codeRow: { flexDirection: 'row', justifyContent: 'center', gap: 8, marginHorizontal: -16, marginBottom: 20 },
   codeBox: {
-    flex: 1,
+    width: 44,
     height: 56,
+    paddingHorizontal: 0,
     borderWidth: 1.5,
     borderColor: COLORS.border,
     borderRadius: 10,

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import * as Device from 'expo-device';
-import { useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -24,16 +24,37 @@ import { loadWebBrowser } from '../session/webBrowser';
 
 type Mode = 'login' | 'register';
 
+interface LoginForm {
+  mode: Mode;
+  email: string;
+  password: string;
+  name: string;
+  passwordShown: boolean;
+  privacyAccepted: boolean;
+  termsAccepted: boolean;
+}
+
+// On the web a browser back to the first page of a visit builds the screen anew from its address, so the
+// form waits here, in memory only, while a legal notice opened from it is on screen; the screen takes it
+// back when it is shown again and drops it then.
+let formLeftForNotice: LoginForm | null = null;
+
 export default function LoginScreen() {
   const router = useRouter();
   const { signInWithGoogle, signInWithEmail, signUpWithEmail, loading, error, clearError } = useAuth();
-  const [mode, setMode] = useState<Mode>('login');
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [name, setName] = useState('');
-  const [passwordShown, setPasswordShown] = useState(false);
-  const [privacyAccepted, setPrivacyAccepted] = useState(false);
-  const [termsAccepted, setTermsAccepted] = useState(false);
+  const [left] = useState(() => formLeftForNotice);
+  const [mode, setMode] = useState<Mode>(left?.mode ?? 'login');
+  const [email, setEmail] = useState(left?.email ?? '');
+  const [password, setPassword] = useState(left?.password ?? '');
+  const [name, setName] = useState(left?.name ?? '');
+  const [passwordShown, setPasswordShown] = useState(left?.passwordShown ?? false);
+  const [privacyAccepted, setPrivacyAccepted] = useState(left?.privacyAccepted ?? false);
+  const [termsAccepted, setTermsAccepted] = useState(left?.termsAccepted ?? false);
+  useFocusEffect(
+    useCallback(() => {
+      formLeftForNotice = null;
+    }, []),
+  );
   const [googleHidden] = useState(() => isGoogleHidden(Device.manufacturer, Device.brand));
   useEffect(() => {
     if (!googleHidden) void loadWebBrowser();
@@ -61,7 +82,10 @@ export default function LoginScreen() {
     setTermsAccepted(false);
   };
 
-  const openLegal = (type: 'privacy' | 'terms') => router.push(`/legal-document?type=${type}`);
+  const openLegal = (type: 'privacy' | 'terms') => {
+    formLeftForNotice = { mode, email, password, name, passwordShown, privacyAccepted, termsAccepted };
+    router.push(`/legal-document?type=${type}`);
+  };
 
   return (
     <SafeAreaView style={styles.safe}>

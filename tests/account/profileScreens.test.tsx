@@ -1,3 +1,5 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Alert, Linking } from 'react-native';
 
@@ -121,6 +123,18 @@ describe('the profile screen', () => {
     expect(calls(backend, 'POST', '/api/auth/logout')).toHaveLength(0);
     pressAlertButton('Salir');
     expect(await screen.findByText('pantalla-login')).toBeOnTheScreen();
+  });
+
+  it('"Salir" removes the stored session token and leaves the chosen role on the device', async () => {
+    const backend = await open('/profile', 'ambos@brixano.mx', () => AsyncStorage.setItem('active_role', 'proveedor'));
+    expect(await SecureStore.getItemAsync('session_token')).toMatch(/\S/);
+    fireEvent.press(await screen.findByRole('button', { name: 'Cerrar Sesión' }));
+    pressAlertButton('Salir');
+    expect(await screen.findByText('pantalla-login')).toBeOnTheScreen();
+    expect(calls(backend, 'POST', '/api/auth/logout')).toHaveLength(1);
+    expect(await SecureStore.getItemAsync('session_token')).toBeNull();
+    expect(await AsyncStorage.getItem('session_token')).toBeNull();
+    expect(await AsyncStorage.getItem('active_role')).toBe('proveedor');
   });
 
   it('asks twice before deleting, sends the bearer alone, and signs out on "Aceptar"', async () => {

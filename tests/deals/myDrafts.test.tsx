@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 
-import { formatDate } from '../../lib/platform/dates';
 import type { InProcessBackend } from '../support/standIn';
 import { installBackend, signInAs } from '../support/standIn';
 import { renderProviderRoutes } from './routes';
@@ -39,15 +38,16 @@ function answerDialog(label: string) {
 const deletes = (backend: InProcessBackend) => backend.requests.filter((r) => r.method === 'DELETE');
 
 it('lists the drafts with their progress, and a current one reopens the editor', async () => {
-  const backend = await openDrafts();
+  await openDrafts((backend) => {
+    backend.db().proposalDrafts.find((d) => d.draft_id === 'drf_demo_001')!.updated_at = '2026-12-20T18:00:00.000Z';
+  });
   expect(screen.getByLabelText('2 borradores')).toHaveTextContent('2');
   const current = card(CURRENT);
   expect(current).toHaveTextContent(/Progreso: 1 de 2 materiales/);
   expect(current).toHaveTextContent(/50%/);
   expect(current).toHaveTextContent(/Cemento y Concreto/);
   expect(current).toHaveTextContent(/Continuar editando/);
-  const stored = backend.db().proposalDrafts.find((d) => d.draft_id === 'drf_demo_001')!;
-  expect(current).toHaveTextContent(new RegExp(`Guardado: ${formatDate(stored.updated_at)}`));
+  expect(current).toHaveTextContent(/Guardado: 20 dic 2026/);
   expect(card(EXPIRED)).toHaveTextContent(/Expirada/);
   expect(card(EXPIRED)).not.toHaveTextContent(/Continuar editando/);
 

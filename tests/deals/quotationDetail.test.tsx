@@ -81,6 +81,22 @@ describe('the client closes a deal', () => {
     expect(calls(backend, 'POST', '/api/quotations/quo_demo_001/pay-commission')).toHaveLength(1);
   });
 
+  it("the second card's select makes that proposal the winner, and the winner mark stands under it", async () => {
+    const backend = await openQuotation('quo_demo_001');
+    await screen.findByText('Propuestas Recibidas (2)');
+    const cards = () => screen.getAllByText(/^(Propuesta #\w+|PROPUESTA GANADORA)$/).map((t) => t.props.children);
+    expect(cards()).toEqual(['Propuesta #mo_005', 'Propuesta #mo_001']);
+
+    fireEvent.press(screen.getAllByText('Seleccionar como Ganadora')[1]);
+    fireEvent.press(screen.getByText('Seleccionar'));
+    await waitFor(() => expect(lastMessage()).toBe('¡Ganador seleccionado! Ahora puedes pagar tu comisión.'));
+    expect(await screen.findByText('PROPUESTA GANADORA')).toBeOnTheScreen();
+    expect(backend.db().quotations.find((q) => q.quotation_id === 'quo_demo_001')?.winner_proposal_id).toBe(
+      'prop_demo_001',
+    );
+    expect(cards()).toEqual(['Propuesta #mo_005', 'Propuesta #mo_001', 'PROPUESTA GANADORA']);
+  });
+
   it('a closed deal shows the provider, the chat and the rating, then the rated note', async () => {
     const backend = await openQuotation('quo_demo_006');
     expect(await screen.findByText('Datos del Proveedor Ganador')).toBeOnTheScreen();

@@ -2,7 +2,6 @@ import { readSheet } from 'read-excel-file/node';
 
 import type { StandIn } from '../../backend/app';
 import { createStandIn } from '../../backend/app';
-import { TEMPLATE_ROWS } from '../../backend/routes/projects';
 import { DEFAULT_LOCATION } from '../../lib/projects/location';
 import type { ProjectInput } from '../../lib/types/projects';
 
@@ -360,7 +359,13 @@ describe('the material template', () => {
       'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
     );
     const rows = await readSheet(Buffer.from(await response.arrayBuffer()));
-    expect(rows).toEqual(TEMPLATE_ROWS);
+    expect(rows).toEqual([
+      ['Nombre del Material', 'Categoría', 'Cantidad', 'Unidad'],
+      ['Cemento Portland CPC 30R', 'Cemento y Concreto', 50, 'bulto'],
+      ['Varilla corrugada 3/8"', 'Acero y Varilla', 120, 'pza'],
+      ['Block hueco 15x20x40', 'Block y Ladrillo', 800, 'pza'],
+      ['Arena de río', 'Agregados', 6, 'm3'],
+    ]);
   });
 
   it('lists the categories without a session', async () => {

@@ -283,6 +283,30 @@ describe('registration', () => {
     expect(await getSessionToken()).toBe('nuevo-token');
   });
 
+  it('a form built anew while a notice is open comes back as it was left, and only that once', async () => {
+    installBackend();
+    const first = renderSessionRoutes('/login');
+    await fillRegistration('Ana López', 'ana@example.mx', 'secreta1');
+    fireEvent.press(screen.getByRole('checkbox', { name: /Aviso de Privacidad/ }));
+    fireEvent.press(screen.getByRole('link', { name: 'Términos y Condiciones' }));
+    expect(await screen.findByText('pantalla-legal {"type":"terms"}')).toBeOnTheScreen();
+
+    // What the web's back does to the first page of a visit: the login screen is built again from its address.
+    first.unmount();
+    const second = renderSessionRoutes('/login');
+    expect(await screen.findByPlaceholderText('Nombre completo')).toHaveDisplayValue('Ana López');
+    expect(screen.getByPlaceholderText('Correo electrónico')).toHaveDisplayValue('ana@example.mx');
+    expect(screen.getByPlaceholderText('Contraseña')).toHaveDisplayValue('secreta1');
+    expect(screen.getByRole('checkbox', { name: /Aviso de Privacidad/ })).toBeChecked();
+    expect(screen.getByRole('checkbox', { name: /Términos y Condiciones/ })).not.toBeChecked();
+
+    // Shown again, it keeps nothing for a later visit.
+    second.unmount();
+    renderSessionRoutes('/login');
+    expect(await screen.findByRole('header', { name: 'Iniciar Sesión' })).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('Contraseña')).toHaveDisplayValue('');
+  });
+
   it('shows the refusal of a taken address', async () => {
     installBackend();
     renderSessionRoutes('/login');

@@ -1,7 +1,6 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { LEGAL_ISSUER_NAME, LEGAL_ISSUER_RFC, SUPPORT_EMAIL } from '../../lib/shell/legal';
 import type { LegalDocument } from '../../lib/types/shell';
 import { currentPathname, renderSignedOutRoutes } from '../account/support';
 import type { InProcessBackend } from '../support/standIn';
@@ -89,10 +88,10 @@ describe('a loaded document', () => {
 
     expect(screen.getByText('Documento de prueba')).toBeOnTheScreen();
     expect(screen.getByText('Última actualización: 2026-01-15T08:00:00Z')).toBeOnTheScreen();
-    expect(screen.getByText(LEGAL_ISSUER_NAME)).toBeOnTheScreen();
+    expect(screen.getByText('Ricardo Alejandro Méndez Salazar')).toBeOnTheScreen();
     expect(screen.getByText('Plataforma Brixano')).toBeOnTheScreen();
-    expect(screen.getByText(`RFC: ${LEGAL_ISSUER_RFC}`)).toBeOnTheScreen();
-    expect(screen.getByText(SUPPORT_EMAIL)).toBeOnTheScreen();
+    expect(screen.getByText('RFC: MESR850314QK7')).toBeOnTheScreen();
+    expect(screen.getByText('soporte@brixano.mx')).toBeOnTheScreen();
     expect(glyphs('document-text')).toHaveLength(1);
 
     expect(screen.getAllByRole('button', { expanded: true }).map((b) => b.props.accessibilityLabel)).toEqual([
