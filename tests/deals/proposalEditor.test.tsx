@@ -233,12 +233,14 @@ describe('sending', () => {
     expect(backend.db().proposals.filter((p) => p.quotation_id === STEEL)).toHaveLength(0);
   });
 
-  it('no answer keeps the form and tells the platform error', async () => {
+  it('no answer keeps the form and says in Spanish that it could not connect', async () => {
     const backend = await openLoaded(STEEL);
     await backend.hook('/fault', { method: 'POST', path: '/api/proposals', fault: { kind: 'drop' } });
     fireEvent.changeText(screen.getByLabelText('Precio por pza *'), '10');
     fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
-    await waitFor(() => expect(lastMessage()).toBe('Error: Network request failed'));
+    await waitFor(() =>
+      expect(lastMessage()).toBe('Error: No se pudo conectar. Revisa tu conexión e intenta de nuevo.'),
+    );
     expect(screen.getByLabelText('Precio por pza *')).toHaveProp('value', '10');
     expect(screen.getByRole('button', { name: 'Enviar' })).toBeEnabled();
   });
@@ -270,6 +272,19 @@ describe('drafts and leaving', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Borrador' }));
     await waitFor(() => expect(lastMessage()).toBe('Error: El campo "price" es demasiado largo.'));
     expect(logSpy).toHaveBeenCalledWith('Draft save error:', expect.anything());
+  });
+
+  it('a save cut off says in Spanish that it could not connect and keeps the form', async () => {
+    await openLoaded(STEEL, (backend) =>
+      backend.hook('/fault', { method: 'POST', path: '/api/proposals/draft', fault: { kind: 'drop' } }),
+    );
+    fireEvent.changeText(screen.getByLabelText('Precio por pza *'), '95');
+    fireEvent.press(screen.getByRole('button', { name: 'Borrador' }));
+    await waitFor(() =>
+      expect(lastMessage()).toBe('Error: No se pudo conectar. Revisa tu conexión e intenta de nuevo.'),
+    );
+    expect(screen.getByLabelText('Precio por pza *')).toHaveProp('value', '95');
+    expect(screen.queryByText('Borrador guardado')).toBeNull();
   });
 
   it('leaves at once while nothing changed since the load', async () => {

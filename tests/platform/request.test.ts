@@ -109,6 +109,31 @@ describe('reading answers', () => {
   });
 });
 
+describe('a request that gets no answer', () => {
+  it.each<[string, () => Promise<Response>]>([
+    ['a browser that cannot connect', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['a phone that cannot connect', () => Promise.reject(new TypeError('Network request failed'))],
+    [
+      'a connection cut while the body is read',
+      async () =>
+        new Response(
+          new ReadableStream({
+            start: (controller) => controller.error(new TypeError('network error')),
+          }),
+          { status: 200 },
+        ),
+    ],
+  ])('%s fails with the Spanish message, the platform error kept for the log', async (_label, answer) => {
+    const backend = installBackend();
+    backend.override((url) => url.pathname === '/api/any', answer);
+    const result = await apiRequest('POST', '/api/any', { body: {} });
+    expect(result.kind).toBe('failed');
+    const error = result.kind === 'failed' ? (result.error as Error) : undefined;
+    expect(error?.message).toBe('No se pudo conectar. Revisa tu conexión e intenta de nuevo.');
+    expect(error?.cause).toBeInstanceOf(TypeError);
+  });
+});
+
 describe('the error status a screen branches on', () => {
   const html = (status: number) => () =>
     new Response('<html><body>Bad Gateway</body></html>', { status, headers: { 'Content-Type': 'text/html' } });
