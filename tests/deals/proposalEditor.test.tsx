@@ -161,6 +161,30 @@ describe('prices and totals', () => {
     expect(screen.getByLabelText('Precio por pza *')).toHaveProp('value', '10');
   });
 
+  it.each([
+    ['a discount of −5', 'Descuento (%)', '-5', 'Error: El descuento debe estar entre 0% y 100%'],
+    ['a discount of 150', 'Descuento (%)', '150', 'Error: El descuento debe estar entre 0% y 100%'],
+    [
+      'a negative shipping cost',
+      'Costo de Envío',
+      '-500',
+      'Error: El costo de envío de "Varilla corrugada 3/8"" no puede ser negativo',
+    ],
+  ])('with %s the summary shows why it cannot be sent instead of totals', async (_case, field, value, message) => {
+    await openLoaded(STEEL);
+    fireEvent.changeText(screen.getByLabelText('Precio por pza *'), '100');
+    expectAmount('TOTAL', '$23,200.00');
+    fireEvent.changeText(screen.getByLabelText(field), value);
+    const summary = within(screen.getByTestId('proposal-summary'));
+    expect(summary.getByText(message)).toBeOnTheScreen();
+    expect(summary.queryByText('TOTAL')).toBeNull();
+    expect(summary.queryByText(/^IVA/)).toBeNull();
+    expect(summary.queryByText(/comisión del 3.00%/)).toBeNull();
+    fireEvent.changeText(screen.getByLabelText(field), '0');
+    expect(summary.queryByText(message)).toBeNull();
+    expectAmount('TOTAL', '$23,200.00');
+  });
+
   it('a keystroke in one price redraws only that card and the summary', async () => {
     await openLoaded(CEMENT);
     const cards = () => mockIconRenders.get('cube') ?? 0;
