@@ -123,6 +123,14 @@ export function errorStatus(result: ApiResult<unknown>): number | undefined {
   return result.status >= 200 && result.status < 300 ? undefined : result.status;
 }
 
+/**
+ * Whether a load that brought no record failed (no answer, a server error, an unreadable body),
+ * which a retry may mend, rather than being refused (the record is not there for this user).
+ */
+export function loadFailed(result: Exclude<ApiResult<unknown>, { kind: 'ok' }>): boolean {
+  return result.kind === 'failed' || result.status >= 500;
+}
+
 /** The text a screen shows for a refusal: the server's detail, else its own fixed text. */
 export function refusalText(result: ApiResult<unknown>, fallback: string): string {
   return result.kind === 'refused' && result.detail ? result.detail : fallback;

@@ -1,5 +1,5 @@
 import * as auth from '../../lib/api/account';
-import { apiPath, apiRequest, errorStatus, queryString, refusalText } from '../../lib/api/request';
+import { apiPath, apiRequest, errorStatus, loadFailed, queryString, refusalText } from '../../lib/api/request';
 import { setSessionToken } from '../../lib/platform/storage';
 import { installBackend } from '../support/standIn';
 
@@ -131,6 +131,20 @@ describe('a request that gets no answer', () => {
     const error = result.kind === 'failed' ? (result.error as Error) : undefined;
     expect(error?.message).toBe('No se pudo conectar. Revisa tu conexión e intenta de nuevo.');
     expect(error?.cause).toBeInstanceOf(TypeError);
+  });
+});
+
+describe('a load that failed, not refused', () => {
+  it.each<[string, Parameters<typeof loadFailed>[0], boolean]>([
+    ['a 404 with its detail', { kind: 'refused', status: 404, detail: 'No encontrada.' }, false],
+    ['a 403', { kind: 'refused', status: 403 }, false],
+    ['a 401', { kind: 'refused', status: 401 }, false],
+    ['a JSON 500', { kind: 'refused', status: 500, detail: 'Error interno del servidor.' }, true],
+    ['an HTML 502 page', { kind: 'failed', status: 502, error: new SyntaxError('Unexpected token <') }, true],
+    ['an unreadable 200', { kind: 'failed', status: 200, error: new SyntaxError('Unexpected token <') }, true],
+    ['no answer', { kind: 'failed', error: new TypeError('Failed to fetch') }, true],
+  ])('%s: %p', (_label, result, failed) => {
+    expect(loadFailed(result)).toBe(failed);
   });
 });
 
