@@ -98,3 +98,18 @@ test('someone else’s proposal shows the not-found page', async () => {
   await page.getByText('Propuesta no encontrada').waitFor();
   await page.getByText('No se pudo cargar la información de la propuesta').waitFor();
 });
+
+test('a proposal whose load meets a gateway page says so, and "Reintentar" shows it once the server answers', async () => {
+  await stack.hook('/fault', {
+    method: 'GET',
+    path: '/api/proposals/prop_demo_002',
+    fault: { kind: 'html', status: 502 },
+  });
+  const page = await openAsProvider('prop_demo_002');
+  await page.getByText('No se pudo cargar la información.', { exact: true }).waitFor();
+  assert.equal(await page.getByText('Propuesta no encontrada').count(), 0);
+  await stack.hook('/fault', undefined, 'DELETE');
+  await page.getByRole('button', { name: 'Reintentar' }).click();
+  await page.getByText('¡PROPUESTA GANADORA!').waitFor();
+  assert.equal(await page.getByText('No se pudo cargar la información.', { exact: true }).count(), 0);
+});

@@ -179,3 +179,32 @@ test("the home screen's ways in land on these screens; an expired draft can only
   assert.match(page.url(), /\/my-drafts$/);
   await page.context().close();
 });
+
+async function openEditor(quotationId: string): Promise<Page> {
+  const page = await stack.newPage();
+  await stack.signIn(page, 'proveedor@brixano.mx');
+  await page.goto(stack.url(`/create-proposal/${quotationId}`));
+  await page.getByText('Nueva Propuesta', { exact: true }).waitFor();
+  return page;
+}
+
+test('a draft save cut off says in Spanish that it could not connect, not the browser’s error', async () => {
+  const page = await openEditor('quo_lomas_acero');
+  await page.getByLabel('Precio por pza *').fill('95');
+  await stack.hook('/fault', { method: 'POST', path: '/api/proposals/draft', fault: { kind: 'drop' } });
+  await page.getByRole('button', { name: 'Borrador' }).click();
+  await dismissAlert(page, 'Error: No se pudo conectar. Revisa tu conexión e intenta de nuevo.');
+  assert.equal(await page.getByLabel('Precio por pza *').inputValue(), '95');
+  await page.context().close();
+});
+
+test('a discount the send refuses shows its reason in the summary instead of totals', async () => {
+  const page = await openEditor('quo_lomas_acero');
+  await page.getByLabel('Precio por pza *').fill('100');
+  await page.getByTestId('total-TOTAL').getByText('$23,200.00').waitFor();
+  await page.getByLabel('Descuento (%)').fill('150');
+  const summary = page.getByTestId('proposal-summary');
+  await summary.getByText('Error: El descuento debe estar entre 0% y 100%').waitFor();
+  assert.equal(await summary.getByTestId('total-TOTAL').count(), 0);
+  await page.context().close();
+});

@@ -29,8 +29,40 @@ function TotalRow({ label, amount, variant }: { label: string; amount: number; v
   );
 }
 
-/** The proposal's totals as they stand, with the platform's commission. */
+/**
+ * The proposal's totals as they stand, with the platform's commission. While the typed amounts are
+ * ones the send refuses, `refusal` says why in place of totals that would not add up.
+ */
 export const ProposalSummary = memo(function ProposalSummary({
+  amounts,
+  ivaText,
+  discountText,
+  refusal,
+}: {
+  amounts: ProposalAmounts;
+  ivaText: string;
+  discountText: string;
+  refusal: string | null;
+}) {
+  return (
+    <>
+      <Text style={editorStyles.sectionTitle}>Resumen</Text>
+      <View style={styles.summary} testID="proposal-summary">
+        {refusal ? (
+          <View style={styles.refusal}>
+            <Ionicons name="alert-circle" size={18} color={COLORS.danger} />
+            <Text style={styles.refusalText}>{refusal}</Text>
+          </View>
+        ) : (
+          <SummaryRows amounts={amounts} ivaText={ivaText} discountText={discountText} />
+        )}
+        <LaunchBanner variant="inline" message="Gratis por lanzamiento — sin comisión" />
+      </View>
+    </>
+  );
+});
+
+function SummaryRows({
   amounts,
   ivaText,
   discountText,
@@ -41,29 +73,25 @@ export const ProposalSummary = memo(function ProposalSummary({
 }) {
   return (
     <>
-      <Text style={editorStyles.sectionTitle}>Resumen</Text>
-      <View style={styles.summary} testID="proposal-summary">
-        <TotalRow label="Subtotal Materiales" amount={amounts.materials_subtotal} />
-        {amounts.total_shipping > 0 ? (
-          <TotalRow label="Costo de Envío Total" amount={amounts.total_shipping} variant="shipping" />
-        ) : null}
-        <View style={styles.divider} />
-        <TotalRow label="Subtotal (con envío)" amount={amounts.subtotal} />
-        {amounts.discount_amount > 0 ? (
-          <TotalRow label={`Descuento (${discountText}%)`} amount={-amounts.discount_amount} variant="discount" />
-        ) : null}
-        <TotalRow label={`IVA (${ivaText}%)`} amount={amounts.iva_amount} />
-        <View style={styles.divider} />
-        <TotalRow label="TOTAL" amount={amounts.total} variant="bold" />
-        <View style={styles.commission}>
-          <Ionicons name="information-circle" size={16} color="#B45309" />
-          <Text style={styles.commissionText}>{commissionNote(amounts, formatCurrency)}</Text>
-        </View>
-        <LaunchBanner variant="inline" message="Gratis por lanzamiento — sin comisión" />
+      <TotalRow label="Subtotal Materiales" amount={amounts.materials_subtotal} />
+      {amounts.total_shipping > 0 ? (
+        <TotalRow label="Costo de Envío Total" amount={amounts.total_shipping} variant="shipping" />
+      ) : null}
+      <View style={styles.divider} />
+      <TotalRow label="Subtotal (con envío)" amount={amounts.subtotal} />
+      {amounts.discount_amount > 0 ? (
+        <TotalRow label={`Descuento (${discountText}%)`} amount={-amounts.discount_amount} variant="discount" />
+      ) : null}
+      <TotalRow label={`IVA (${ivaText}%)`} amount={amounts.iva_amount} />
+      <View style={styles.divider} />
+      <TotalRow label="TOTAL" amount={amounts.total} variant="bold" />
+      <View style={styles.commission}>
+        <Ionicons name="information-circle" size={16} color="#B45309" />
+        <Text style={styles.commissionText}>{commissionNote(amounts, formatCurrency)}</Text>
       </View>
     </>
   );
-});
+}
 
 const styles = StyleSheet.create({
   summary: {
@@ -92,4 +120,13 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   commissionText: { flex: 1, fontSize: 12, color: '#92400E' },
+  refusal: {
+    flexDirection: 'row',
+    gap: 6,
+    backgroundColor: '#FEE2E2',
+    borderRadius: 8,
+    padding: 10,
+    marginBottom: 8,
+  },
+  refusalText: { flex: 1, fontSize: 14, color: COLORS.danger },
 });

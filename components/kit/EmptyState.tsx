@@ -24,6 +24,7 @@ export function EmptyState({ icon, title, description }: EmptyStateProps) {
 
 export const LIST_FAILED_PULL = 'No se pudo cargar la lista. Desliza hacia abajo para reintentar.';
 export const LIST_FAILED = 'No se pudo cargar la lista.';
+export const DETAIL_FAILED = 'No se pudo cargar la información.';
 export const RETRY = 'Reintentar';
 
 /** The web build has no pull-to-refresh gesture, so its lists offer a button instead. */
@@ -43,10 +44,43 @@ export function FailedListState({
   busy?: boolean;
 }) {
   return (
-    <View style={styles.failed} testID="list-failed">
+    <FailedLine
+      testID="list-failed"
+      line={pull ? LIST_FAILED_PULL : LIST_FAILED}
+      onRetry={pull ? undefined : onRetry}
+      busy={busy}
+    />
+  );
+}
+
+/**
+ * A detail screen whose load got no answer, a server error or an unreadable body: unlike a refusal,
+ * it must not read as "not found", and "Reintentar" loads again.
+ */
+export function FailedDetailState({ onRetry, busy = false }: { onRetry: () => void; busy?: boolean }) {
+  return (
+    <View style={styles.page}>
+      <FailedLine testID="detail-failed" line={DETAIL_FAILED} onRetry={onRetry} busy={busy} />
+    </View>
+  );
+}
+
+function FailedLine({
+  testID,
+  line,
+  onRetry,
+  busy,
+}: {
+  testID: string;
+  line: string;
+  onRetry?: () => void;
+  busy: boolean;
+}) {
+  return (
+    <View style={styles.failed} testID={testID}>
       <Ionicons name="cloud-offline-outline" size={64} color="#D1D5DB" />
-      <Text style={styles.failedLine}>{pull ? LIST_FAILED_PULL : LIST_FAILED}</Text>
-      {pull ? null : (
+      <Text style={styles.failedLine}>{line}</Text>
+      {onRetry ? (
         <Pressable
           accessibilityRole="button"
           accessibilityState={{ disabled: busy }}
@@ -56,7 +90,7 @@ export function FailedListState({
         >
           <Text style={styles.retryText}>{RETRY}</Text>
         </Pressable>
-      )}
+      ) : null}
     </View>
   );
 }

@@ -194,7 +194,8 @@ export function adminPanels(state: AdminPanelState): AdminPanels {
     overview: state.tab === 'overview' && !statsMissing,
     activity: state.tab === 'activity' && !statsMissing,
     search: users,
-    results: users && searchable(state.searchText) && !state.searching && !state.searchFailed,
+    // A failed search keeps the results it had; the failure line stands above them.
+    results: users && searchable(state.searchText) && !state.searching,
   };
 }
 

@@ -61,6 +61,17 @@ export async function apiFetch(method: HttpMethod, path: string, options: Reques
   });
 }
 
+/** What the user reads when a request got no answer: never the platform's own English text. */
+export const NO_CONNECTION_TEXT = 'No se pudo conectar. Revisa tu conexión e intenta de nuevo.';
+
+/** A request that got no answer; the platform's error stays as the cause for the developer log. */
+export class NoAnswerError extends Error {
+  constructor(cause: unknown) {
+    super(NO_CONNECTION_TEXT, { cause });
+    this.name = 'NoAnswerError';
+  }
+}
+
 export type ApiResult<T> =
   | { kind: 'ok'; status: number; data: T }
   /** An answer with an error status and a JSON body. */
@@ -93,7 +104,7 @@ export async function apiRequest<T>(
     response = await apiFetch(method, path, options);
     text = await response.text();
   } catch (error) {
-    return { kind: 'failed', error };
+    return { kind: 'failed', error: new NoAnswerError(error) };
   }
   if (response.ok && !options.strictJson && text.trim() === '')
     return { kind: 'ok', status: response.status, data: undefined as T };
@@ -110,6 +121,14 @@ export async function apiRequest<T>(
 export function errorStatus(result: ApiResult<unknown>): number | undefined {
   if (result.kind === 'ok' || result.status === undefined) return undefined;
   return result.status >= 200 && result.status < 300 ? undefined : result.status;
+}
+
+/**
+ * Whether a load that brought no record failed (no answer, a server error, an unreadable body),
+ * which a retry may mend, rather than being refused (the record is not there for this user).
+ */
+export function loadFailed(result: Exclude<ApiResult<unknown>, { kind: 'ok' }>): boolean {
+  return result.kind === 'failed' || result.status >= 500;
 }
 
 /** The text a screen shows for a refusal: the server's detail, else its own fixed text. */

@@ -197,12 +197,12 @@ function isNegative(text: string): boolean {
 }
 
 /**
- * Why the proposal cannot be sent, as the message shows it, or null when it can. Prices and
- * shipping are checked on every line, since the hidden values of an unavailable line are sent too.
+ * Why the typed percentages or amounts cannot be sent, as the message shows it, or null when they
+ * can. The send refuses them and the summary shows this in place of totals that would not add up.
+ * Prices and shipping are checked on every line, since the hidden values of an unavailable line are
+ * sent too.
  */
-export function proposalSendError(form: ProposalFormValues, amounts: ProposalAmounts): string | null {
-  if (filledLineCount(form.lines.map((line) => ({ available: line.available, price: line.price, shipping: 0 }))) === 0)
-    return 'Error: Debes completar al menos un material con precio';
+export function amountsRefusal(form: ProposalFormValues): string | null {
   const discount = discountPercentOf(form.discountText);
   if (discount < 0 || discount > 100) return 'Error: El descuento debe estar entre 0% y 100%';
   if (ivaPercentOf(form.ivaText) < 0) return 'Error: El IVA no puede ser negativo';
@@ -211,6 +211,15 @@ export function proposalSendError(form: ProposalFormValues, amounts: ProposalAmo
     if (isNegative(line.shipping_cost))
       return `Error: El costo de envío de "${line.material_name}" no puede ser negativo`;
   }
+  return null;
+}
+
+/** Why the proposal cannot be sent, as the message shows it, or null when it can. */
+export function proposalSendError(form: ProposalFormValues, amounts: ProposalAmounts): string | null {
+  if (filledLineCount(form.lines.map((line) => ({ available: line.available, price: line.price, shipping: 0 }))) === 0)
+    return 'Error: Debes completar al menos un material con precio';
+  const refusal = amountsRefusal(form);
+  if (refusal) return refusal;
   if (amounts.total === 0) return 'Error: El total de la propuesta no puede ser $0';
   return null;
 }

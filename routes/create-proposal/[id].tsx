@@ -22,6 +22,7 @@ import { useSingleFlight } from '../../lib/hooks/useSingleFlight';
 import { logError } from '../../lib/platform/log';
 import type { ProposalFormValues, ProposalLine, ProposalLineField } from '../../lib/deals/proposalForm';
 import {
+  amountsRefusal,
   deliveryZoneHint,
   draftBody,
   draftSavedMessage,
@@ -107,6 +108,7 @@ export default function CreateProposalScreen() {
   const materials = quotation?.materials;
   const amounts = useMemo(() => formTotals(materials ?? [], form), [materials, form]);
   const progress = useMemo(() => formProgress(form.lines), [form.lines]);
+  const amountsProblem = useMemo(() => amountsRefusal(form), [form]);
 
   const renderMaterial = useCallback(
     ({ item, index }: { item: ProposalLine; index: number }) => {
@@ -274,7 +276,12 @@ export default function CreateProposalScreen() {
                   </View>
                 </View>
               </View>
-              <ProposalSummary amounts={amounts} ivaText={form.ivaText} discountText={form.discountText} />
+              <ProposalSummary
+                amounts={amounts}
+                ivaText={form.ivaText}
+                discountText={form.discountText}
+                refusal={amountsProblem}
+              />
               <View style={styles.endSpace} />
             </>
           }

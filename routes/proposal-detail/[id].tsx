@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { showMessage } from '../../components/kit/alerts';
 import { ConfirmModal } from '../../components/kit/ConfirmModal';
 import type { IconName } from '../../components/kit/EmptyState';
-import { NotFoundState } from '../../components/kit/EmptyState';
+import { FailedDetailState, NotFoundState } from '../../components/kit/EmptyState';
 import { LaunchBanner } from '../../components/kit/LaunchBanner';
 import { LoadingSpinner } from '../../components/kit/LoadingSpinner';
 import { BrandScreenHeader } from '../../components/kit/ScreenHeader';
@@ -34,7 +34,7 @@ import {
   rejectSale,
 } from '../../lib/api/deals';
 import type { ApiResult } from '../../lib/api/request';
-import { refusalText } from '../../lib/api/request';
+import { loadFailed, refusalText } from '../../lib/api/request';
 import { BRAND_COLOR, COLORS, tint } from '../../lib/platform/brand';
 import { ratingSentText } from '../../lib/deals/dealSteps';
 import { followDealRecords } from '../../lib/deals/dealRecords';
@@ -112,6 +112,8 @@ export default function ProposalDetailScreen() {
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [proposal, setProposal] = useState<Proposal | null>(null);
+  // Without a proposal: true when the newest load failed rather than being refused.
+  const [failed, setFailed] = useState(false);
   const [quotation, setQuotation] = useState<Quotation | null>(null);
   const [room, setRoom] = useState<ChatRoom | null>(null);
   const [contact, setContact] = useState<ContactInfo | null>(null);
@@ -128,9 +130,11 @@ export default function ProposalDetailScreen() {
       if (!isLatest()) return;
       if (proposalResult.kind !== 'ok') {
         if (proposalResult.kind === 'failed') logError('Error loading proposal:', proposalResult.error);
+        setFailed(loadFailed(proposalResult));
         return;
       }
       setProposal(proposalResult.data);
+      setFailed(false);
       const quotationId = proposalResult.data.quotation_id;
       if (!quotationId) return;
 
@@ -167,6 +171,7 @@ export default function ProposalDetailScreen() {
   if (shownId !== id) {
     setShownId(id);
     setProposal(null);
+    setFailed(false);
     setQuotation(null);
     setRoom(null);
     setContact(null);
@@ -242,6 +247,7 @@ export default function ProposalDetailScreen() {
 
   if (loading) return <LoadingSpinner />;
   if (!proposal) {
+    if (failed) return <FailedDetailState busy={refreshing} onRetry={handleRefresh} />;
     return (
       <NotFoundState title="Propuesta no encontrada" description="No se pudo cargar la información de la propuesta" />
     );

@@ -11,7 +11,7 @@ import { RatedNote, RateProviderCard } from '../../components/deals/ProviderRati
 import { ReceivedProposals } from '../../components/deals/ReceivedProposals';
 import { WinnerContactCard } from '../../components/deals/WinnerContactCard';
 import { DetailRow } from '../../components/kit/DetailRow';
-import { NotFoundState } from '../../components/kit/EmptyState';
+import { FailedDetailState, NotFoundState } from '../../components/kit/EmptyState';
 import { ImageThumbnail } from '../../components/kit/ImageThumbnail';
 import { LoadingSpinner } from '../../components/kit/LoadingSpinner';
 import { BrandScreenHeader } from '../../components/kit/ScreenHeader';
@@ -27,7 +27,7 @@ import {
   payClientCommission,
   selectWinner,
 } from '../../lib/api/deals';
-import { errorStatus } from '../../lib/api/request';
+import { errorStatus, loadFailed } from '../../lib/api/request';
 import { BRAND_COLOR, COLORS, tint } from '../../lib/platform/brand';
 import { formatDate } from '../../lib/platform/dates';
 import {
@@ -70,6 +70,8 @@ export default function QuotationDetailScreen() {
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [quotation, setQuotation] = useState<Quotation | null>(null);
+  // Without a quotation: true when the newest load failed rather than being refused.
+  const [failed, setFailed] = useState(false);
   const [owner, setOwner] = useState(false);
   const [proposals, setProposals] = useState<Proposal[]>([]);
   const [room, setRoom] = useState<ChatRoom | null>(null);
@@ -102,10 +104,12 @@ export default function QuotationDetailScreen() {
       if (!current()) return;
       if (answer.kind !== 'ok') {
         if (answer.kind === 'failed') logError('Error loading quotation:', answer.error);
+        setFailed(loadFailed(answer));
         return;
       }
       const loaded = answer.data;
       setQuotation(loaded);
+      setFailed(false);
       setOwner(Boolean(viewer) && loaded.client_id === viewer);
       if (!hasWinner(loaded)) return;
 
@@ -224,6 +228,7 @@ export default function QuotationDetailScreen() {
 
   if (loading) return <LoadingSpinner />;
   if (!quotation) {
+    if (failed) return <FailedDetailState busy={refreshing} onRetry={handleRefresh} />;
     return <NotFoundState title="Sub-cotización no encontrada" description="No se pudo cargar la información" />;
   }
 

@@ -83,7 +83,7 @@ describe('role selection', () => {
       'No autenticado. Inicia sesión de nuevo.',
     ],
     ['a refusal without detail', { kind: 'json', status: 422, body: {} }, 'Error al actualizar rol'],
-    ['a lost connection', { kind: 'drop' }, 'Network request failed'],
+    ['a lost connection', { kind: 'drop' }, 'No se pudo conectar. Revisa tu conexión e intenta de nuevo.'],
   ])('%s is shown and the screen stays', async (_label, fault, text) => {
     await open('/select-role', 'cliente@brixano.mx', (b) =>
       b.hook('/fault', { method: 'PUT', path: '/api/users/role', fault }),
@@ -198,7 +198,7 @@ describe('the provider wizard', () => {
     ],
     ['a gateway page', { kind: 'html', status: 502 }, 'Error al subir la constancia fiscal'],
     ['a refusal without detail', { kind: 'json', status: 500, body: {} }, 'Error al subir la constancia fiscal'],
-    ['a lost connection', { kind: 'drop' }, 'Network request failed'],
+    ['a lost connection', { kind: 'drop' }, 'No se pudo conectar. Revisa tu conexión e intenta de nuevo.'],
   ])('an upload refused as %s stops the save before the profile is sent', async (_label, fault, text) => {
     const backend = await open('/complete-profile', 'rechazado@brixano.mx', (b) =>
       b.hook('/fault', { method: 'POST', path: '/api/users/fiscal-constancy', fault }),

@@ -162,7 +162,11 @@ describe('dashboard blocks', () => {
     ['the search, one letter', { tab: 'users', searchText: 'a' }, { search: true }],
     ['the search, answered', { tab: 'users', searchText: 'an' }, { search: true, results: true }],
     ['the search, in progress', { tab: 'users', searchText: 'an', searching: true }, { search: true }],
-    ['the search, failed', { tab: 'users', searchText: 'an', searchFailed: true }, { search: true }],
+    [
+      'the search, failed over held results',
+      { tab: 'users', searchText: 'an', searchFailed: true },
+      { search: true, results: true },
+    ],
     ['hits held while on another tab', { searchText: 'an' }, { overview: true }],
   ])('%s', (_case, over, shown) => {
     expect(adminPanels({ ...base, ...over })).toEqual({ ...none, ...shown });

@@ -185,6 +185,26 @@ describe('user search', () => {
     expect(screen.getByText('Laura Martínez')).toBeOnTheScreen();
   });
 
+  it.each([
+    ['a server error', { kind: 'status', status: 500 }],
+    ['no answer', { kind: 'drop' }],
+  ])('after %s keeps the results it showed, under the failure line', async (_case, fault) => {
+    await openSearch();
+    typeText('laura');
+    await pause(450);
+    expect(screen.getByText('Laura Martínez')).toBeOnTheScreen();
+    await backend.hook('/fault', { method: 'GET', path: '/api/admin/users', fault, times: 1 });
+    typeText('laura m');
+    await pause(450);
+    expect(searches()).toEqual([
+      '/api/admin/users?search=laura&limit=20',
+      '/api/admin/users?search=laura%20m&limit=20',
+    ]);
+    expect(screen.getByText('No se pudo cargar la lista.')).toBeOnTheScreen();
+    expect(screen.getByText('Laura Martínez')).toBeOnTheScreen();
+    expect(screen.queryByText('1 resultado')).toBeNull();
+  });
+
   it('empties the results 400 ms after the text is cleared', async () => {
     await openSearch();
     typeText('laura');

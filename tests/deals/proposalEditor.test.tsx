@@ -161,6 +161,30 @@ describe('prices and totals', () => {
     expect(screen.getByLabelText('Precio por pza *')).toHaveProp('value', '10');
   });
 
+  it.each([
+    ['a discount of −5', 'Descuento (%)', '-5', 'Error: El descuento debe estar entre 0% y 100%'],
+    ['a discount of 150', 'Descuento (%)', '150', 'Error: El descuento debe estar entre 0% y 100%'],
+    [
+      'a negative shipping cost',
+      'Costo de Envío',
+      '-500',
+      'Error: El costo de envío de "Varilla corrugada 3/8"" no puede ser negativo',
+    ],
+  ])('with %s the summary shows why it cannot be sent instead of totals', async (_case, field, value, message) => {
+    await openLoaded(STEEL);
+    fireEvent.changeText(screen.getByLabelText('Precio por pza *'), '100');
+    expectAmount('TOTAL', '$23,200.00');
+    fireEvent.changeText(screen.getByLabelText(field), value);
+    const summary = within(screen.getByTestId('proposal-summary'));
+    expect(summary.getByText(message)).toBeOnTheScreen();
+    expect(summary.queryByText('TOTAL')).toBeNull();
+    expect(summary.queryByText(/^IVA/)).toBeNull();
+    expect(summary.queryByText(/comisión del 3.00%/)).toBeNull();
+    fireEvent.changeText(screen.getByLabelText(field), '0');
+    expect(summary.queryByText(message)).toBeNull();
+    expectAmount('TOTAL', '$23,200.00');
+  });
+
   it('a keystroke in one price redraws only that card and the summary', async () => {
     await openLoaded(CEMENT);
     const cards = () => mockIconRenders.get('cube') ?? 0;
@@ -233,12 +257,14 @@ describe('sending', () => {
     expect(backend.db().proposals.filter((p) => p.quotation_id === STEEL)).toHaveLength(0);
   });
 
-  it('no answer keeps the form and tells the platform error', async () => {
+  it('no answer keeps the form and says in Spanish that it could not connect', async () => {
     const backend = await openLoaded(STEEL);
     await backend.hook('/fault', { method: 'POST', path: '/api/proposals', fault: { kind: 'drop' } });
     fireEvent.changeText(screen.getByLabelText('Precio por pza *'), '10');
     fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
-    await waitFor(() => expect(lastMessage()).toBe('Error: Network request failed'));
+    await waitFor(() =>
+      expect(lastMessage()).toBe('Error: No se pudo conectar. Revisa tu conexión e intenta de nuevo.'),
+    );
     expect(screen.getByLabelText('Precio por pza *')).toHaveProp('value', '10');
     expect(screen.getByRole('button', { name: 'Enviar' })).toBeEnabled();
   });
@@ -270,6 +296,19 @@ describe('drafts and leaving', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Borrador' }));
     await waitFor(() => expect(lastMessage()).toBe('Error: El campo "price" es demasiado largo.'));
     expect(logSpy).toHaveBeenCalledWith('Draft save error:', expect.anything());
+  });
+
+  it('a save cut off says in Spanish that it could not connect and keeps the form', async () => {
+    await openLoaded(STEEL, (backend) =>
+      backend.hook('/fault', { method: 'POST', path: '/api/proposals/draft', fault: { kind: 'drop' } }),
+    );
+    fireEvent.changeText(screen.getByLabelText('Precio por pza *'), '95');
+    fireEvent.press(screen.getByRole('button', { name: 'Borrador' }));
+    await waitFor(() =>
+      expect(lastMessage()).toBe('Error: No se pudo conectar. Revisa tu conexión e intenta de nuevo.'),
+    );
+    expect(screen.getByLabelText('Precio por pza *')).toHaveProp('value', '95');
+    expect(screen.queryByText('Borrador guardado')).toBeNull();
   });
 
   it('leaves at once while nothing changed since the load', async () => {

@@ -1,4 +1,5 @@
 import {
+  amountsRefusal,
   blankLine,
   deliveryZoneHint,
   draftBody,
@@ -161,6 +162,34 @@ describe('the send check', () => {
     ],
   ])('%s', (_case, lines, discount, iva, message) => {
     expect(check(lines, discount, iva)).toBe(message);
+  });
+});
+
+describe("the summary's check", () => {
+  const priced = [line('Cemento', { price: '10' }), line('Arena')];
+  it.each([
+    ['a valid proposal', priced, '0', '16', null],
+    ['nothing priced yet', [line('Cemento'), line('Arena')], '0', '16', null],
+    ['a discount of 100', priced, '100', '16', null],
+    ['a discount of −5', priced, '-5', '16', 'Error: El descuento debe estar entre 0% y 100%'],
+    ['a discount of 150', priced, '150', '16', 'Error: El descuento debe estar entre 0% y 100%'],
+    ['a negative IVA', priced, '0', '-16', 'Error: El IVA no puede ser negativo'],
+    [
+      'a negative price',
+      [line('Cemento', { price: '-10' }), line('Arena')],
+      '0',
+      '16',
+      'Error: El precio de "Cemento" no puede ser negativo',
+    ],
+    [
+      'a negative shipping cost',
+      [line('Cemento', { price: '10' }), line('Arena', { shipping_cost: '-50' })],
+      '0',
+      '16',
+      'Error: El costo de envío de "Arena" no puede ser negativo',
+    ],
+  ])('%s', (_case, lines, discount, iva, message) => {
+    expect(amountsRefusal(form(lines, discount, iva))).toBe(message);
   });
 });
 

@@ -279,7 +279,7 @@ describe('each load of the chain failing in turn', () => {
   it.each<[string, Partial<Record<Step, Answer>>, Step[], string[], string[]]>([
     ['Q refused (404)', { Q: refused(404, 'No encontrada') }, ['P', 'Q'], ['Sub-cotización no encontrada'], []],
     ['Q refused (403)', { Q: refused(403, 'No autorizado') }, ['P', 'Q'], ['Sub-cotización no encontrada'], []],
-    ['Q not JSON', { Q: notJson }, ['P', 'Q'], ['Sub-cotización no encontrada'], []],
+    ['Q not JSON', { Q: notJson }, ['P', 'Q'], ['No se pudo cargar la información.'], ['Sub-cotización no encontrada']],
     [
       'R refused',
       { R: refused() },
@@ -340,7 +340,7 @@ describe('each load of the chain failing in turn', () => {
 
   it('logs a quotation that is no JSON, and nothing for the quiet steps', async () => {
     await open({ Q: notJson, R: notJson });
-    await screen.findByText('Sub-cotización no encontrada');
+    await screen.findByText('No se pudo cargar la información.');
     expect(logSpy).toHaveBeenCalledWith('Error loading quotation:', expect.anything());
     expect(alertSpy).not.toHaveBeenCalled();
   });

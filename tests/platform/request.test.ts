@@ -1,5 +1,5 @@
 import * as auth from '../../lib/api/account';
-import { apiPath, apiRequest, errorStatus, queryString, refusalText } from '../../lib/api/request';
+import { apiPath, apiRequest, errorStatus, loadFailed, queryString, refusalText } from '../../lib/api/request';
 import { setSessionToken } from '../../lib/platform/storage';
 import { installBackend } from '../support/standIn';
 
@@ -106,6 +106,45 @@ describe('reading answers', () => {
     );
     expect(await apiRequest('POST', '/api/empty')).toEqual({ kind: 'ok', status: 200, data: undefined });
     expect(await apiRequest('POST', '/api/empty', { strictJson: true })).toMatchObject({ kind: 'failed', status: 200 });
+  });
+});
+
+describe('a request that gets no answer', () => {
+  it.each<[string, () => Promise<Response>]>([
+    ['a browser that cannot connect', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['a phone that cannot connect', () => Promise.reject(new TypeError('Network request failed'))],
+    [
+      'a connection cut while the body is read',
+      async () =>
+        new Response(
+          new ReadableStream({
+            start: (controller) => controller.error(new TypeError('network error')),
+          }),
+          { status: 200 },
+        ),
+    ],
+  ])('%s fails with the Spanish message, the platform error kept for the log', async (_label, answer) => {
+    const backend = installBackend();
+    backend.override((url) => url.pathname === '/api/any', answer);
+    const result = await apiRequest('POST', '/api/any', { body: {} });
+    expect(result.kind).toBe('failed');
+    const error = result.kind === 'failed' ? (result.error as Error) : undefined;
+    expect(error?.message).toBe('No se pudo conectar. Revisa tu conexión e intenta de nuevo.');
+    expect(error?.cause).toBeInstanceOf(TypeError);
+  });
+});
+
+describe('a load that failed, not refused', () => {
+  it.each<[string, Parameters<typeof loadFailed>[0], boolean]>([
+    ['a 404 with its detail', { kind: 'refused', status: 404, detail: 'No encontrada.' }, false],
+    ['a 403', { kind: 'refused', status: 403 }, false],
+    ['a 401', { kind: 'refused', status: 401 }, false],
+    ['a JSON 500', { kind: 'refused', status: 500, detail: 'Error interno del servidor.' }, true],
+    ['an HTML 502 page', { kind: 'failed', status: 502, error: new SyntaxError('Unexpected token <') }, true],
+    ['an unreadable 200', { kind: 'failed', status: 200, error: new SyntaxError('Unexpected token <') }, true],
+    ['no answer', { kind: 'failed', error: new TypeError('Failed to fetch') }, true],
+  ])('%s: %p', (_label, result, failed) => {
+    expect(loadFailed(result)).toBe(failed);
   });
 });
 
