@@ -18,7 +18,7 @@ export interface StoredUser extends User {
 
 /**
  * A money movement of one user as the stand-in records it; `GET /api/transactions` lists a user's
- * own. The seed also holds types and statuses outside the known ones, and amounts left out.
+ * own. The seed also holds a type outside the known ones, a status and amounts left out.
  */
 export type StoredTransaction = Transaction & { user_id: string };
 
