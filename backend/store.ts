@@ -59,6 +59,14 @@ export interface StoredProject {
   updated_at: string;
 }
 
+/** What the stand-in remembers of an account's last certificate, beside the user record. */
+export interface StoredCertificate {
+  rfcs: ReadonlySet<string>;
+  /** The RFC the upload was accepted for, if it was. */
+  acceptedRfc: string | null;
+  expiresAt: string;
+}
+
 /** One category's share of a sent project. */
 export interface StoredQuotation {
   quotation_id: string;
@@ -105,6 +113,8 @@ export interface StoredPriceRecord {
 /** Everything the stand-in holds; `createDb` builds it anew from the seed. */
 export interface Db {
   users: StoredUser[];
+  /** Each account's last certificate, by user id. */
+  certificates: Map<string, StoredCertificate>;
   sessions: Map<string, Session>;
   resetCodes: Map<string, ResetCode>;
   /** Codes "sent" to addresses without an account, so that their answers match a real account's. */

@@ -16,7 +16,7 @@ import {
 import { eraseDealsOf, isProvider } from '../deals';
 import type { Ctx, StandInEnv } from '../http';
 import { BadRequest, fail, jsonBody, requireUser, SESSION_COOKIE } from '../http';
-import type { Db, StoredUser } from '../store';
+import type { Db, StoredCertificate, StoredUser } from '../store';
 import { newId, publicUser } from '../store';
 
 const DAY = 86_400_000;
@@ -54,22 +54,8 @@ const LOGO_MAX = 2_000_000;
 const LOGO_PREFIXES = ['data:image/jpeg;base64,', 'data:image/png;base64,'];
 const BASE64_TEXT = /^[A-Za-z0-9+/]*={0,2}$/;
 
-/** What the stand-in remembers of each account's last certificate, beside the user record. */
-interface CertificateFacts {
-  rfcs: Set<string>;
-  /** The RFC the upload was accepted for, if it was. */
-  acceptedRfc: string | null;
-  expiresAt: string;
-}
-const certificates = new WeakMap<Db, Map<string, CertificateFacts>>();
-
-function certificatesOf(db: Db): Map<string, CertificateFacts> {
-  let map = certificates.get(db);
-  if (!map) {
-    map = new Map();
-    certificates.set(db, map);
-  }
-  return map;
+function certificatesOf(db: Db): Map<string, StoredCertificate> {
+  return db.certificates;
 }
 
 /** Characters by code point, so an emoji counts once as on the phone. */

@@ -265,13 +265,24 @@ describe('certificate upload', () => {
     expect(other.body).toMatchObject({ fiscal_verified: false, fiscal_verification_status: 'rejected' });
   });
 
-  it('leaves the seeded states alone until the account uploads', async () => {
-    const token = await signInAs(backend, 'vencido@brixano.mx');
-    await call('POST', '/api/users/complete-profile', { token, json: { phone: '5500000000', rfc: 'PBA170707QW4' } });
-    expect(stored('vencido@brixano.mx')).toMatchObject({
-      fiscal_verification_status: 'verified',
-      fiscal_constancy_expires_at: '2026-02-28T16:00:00.000Z',
+  it.each([
+    ['proveedor@brixano.mx', PROVIDER_RFC],
+    ['ambos@brixano.mx', PROVIDER_RFC],
+    ['norte@brixano.mx', 'DNO150915KT4'],
+  ])('checks a seeded verified provider (%s) again when it changes its RFC, as after an upload', async (email, rfc) => {
+    const token = await signInAs(backend, email);
+    const changed = await call('PUT', '/api/users/profile', { token, json: { rfc: 'XAXX010101000' } });
+    expect(changed.body).toMatchObject({
+      fiscal_verified: false,
+      fiscal_verification_status: 'rejected',
+      fiscal_verification_errors: ['El RFC XAXX010101000 no aparece en la constancia.'],
     });
+    const blocked = await call('GET', '/api/proposals/available', { token });
+    expect(blocked.status).toBe(403);
+    expect(blocked.body.detail).toMatch(/rechazada/);
+    const back = await call('PUT', '/api/users/profile', { token, json: { rfc } });
+    expect(back.body).toMatchObject({ fiscal_verified: true, fiscal_verification_status: 'verified' });
+    expect((await call('GET', '/api/proposals/available', { token })).status).toBe(200);
   });
 
   const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
