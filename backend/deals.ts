@@ -18,10 +18,11 @@ export type FiscalState = 'verified' | 'rejected' | 'expired' | 'pending' | 'inc
 /** Where a provider's fiscal profile stands; only "verified" may quote. */
 export function fiscalStateOf(user: StoredUser, now: number): FiscalState {
   const status = user.fiscal_verification_status ?? '';
-  if (status === 'rejected') return 'rejected';
-  // A verdict has no "expired" value of its own: a certificate past its date has expired.
+  // A verdict has no "expired" value of its own: a certificate past its date has expired, and its
+  // record then reads rejected with the date as the reason. A rejection at upload clears the date.
   const expires = user.fiscal_constancy_expires_at ? Date.parse(user.fiscal_constancy_expires_at) : Number.NaN;
   if (!Number.isNaN(expires) && expires <= now) return 'expired';
+  if (status === 'rejected') return 'rejected';
   if (status === 'verified' && user.fiscal_verified) return 'verified';
   if (user.fiscal_constancy_uploaded && status === '') return 'pending';
   return 'incomplete';

@@ -13,6 +13,7 @@ import {
   verdictAfterRfcChange,
   verdictFor,
 } from '../constancy';
+import { lapseIfExpired } from '../certificates';
 import { eraseDealsOf, isProvider } from '../deals';
 import type { Ctx, StandInEnv } from '../http';
 import { BadRequest, fail, jsonBody, requireUser, SESSION_COOKIE } from '../http';
@@ -176,7 +177,7 @@ function applyVerdict(user: StoredUser, verified: boolean, errors: string[], exp
 }
 
 /** Applies a save and keeps the account's two copies of the fiscal facts and its verdict in step. */
-function applyProfileChanges(db: Db, user: StoredUser, changes: Partial<StoredUser>) {
+function applyProfileChanges(db: Db, user: StoredUser, changes: Partial<StoredUser>, now: number) {
   const rfcBefore = accountRfc(user);
   Object.assign(user, changes);
   // The wizard and the editor write the top-level facts only; the fiscal screen reads the nested
@@ -192,6 +193,8 @@ function applyProfileChanges(db: Db, user: StoredUser, changes: Partial<StoredUs
   if (facts && rfcAfter !== rfcBefore) {
     const verdict = verdictAfterRfcChange(rfcAfter, facts);
     applyVerdict(user, verdict.verified, verdict.errors, facts.expiresAt);
+    // A certificate past its date stays lapsed whichever RFC it names.
+    lapseIfExpired(user, now);
   }
 }
 
@@ -246,7 +249,7 @@ export function usersRoutes() {
   app.post('/users/complete-profile', requireUser, async (c) => {
     const changes = profileChanges(await jsonBody(c));
     const user = c.get('user');
-    applyProfileChanges(c.get('db'), user, changes);
+    applyProfileChanges(c.get('db'), user, changes, c.get('clock').now());
     user.profile_completed = profileIsComplete(user);
     return c.json(publicUser(user));
   });
@@ -254,7 +257,7 @@ export function usersRoutes() {
   app.put('/users/profile', requireUser, async (c) => {
     const changes = profileChanges(await jsonBody(c));
     const user = c.get('user');
-    applyProfileChanges(c.get('db'), user, changes);
+    applyProfileChanges(c.get('db'), user, changes, c.get('clock').now());
     return c.json(publicUser(user));
   });
 
