@@ -99,8 +99,9 @@ export function mayAnswerQuotation(user: StoredUser, quotation: StoredQuotation,
 
 /**
  * Who may read a quotation: its client, the providers that proposed on it and, while it takes
- * proposals, those that drafted one or may answer it. A provider of the category kept out only by
- * its fiscal state is told why; anyone else learns nothing, not even that the quotation exists.
+ * proposals, those that may answer it. A draft opens nothing by itself: it waits, unread, until its
+ * provider may answer again. A provider of the category kept out only by its fiscal state is told
+ * why; anyone else learns nothing, not even that the quotation exists.
  */
 export function quotationAccess(
   db: Db,
@@ -112,9 +113,6 @@ export function quotationAccess(
   if (!isProvider(user)) return null;
   if (hasProposalOn(db, user, quotation)) return 'allowed';
   if (!isOpen(quotation, now)) return null;
-  if (db.proposalDrafts.some((d) => d.quotation_id === quotation.quotation_id && d.provider_id === user.user_id)) {
-    return 'allowed';
-  }
   if (!(user.specialties ?? []).includes(quotation.category) || isBarred(quotation, user.user_id)) return null;
   const state = fiscalStateOf(user, now);
   return state === 'verified' ? 'allowed' : { status: 403, detail: FISCAL_BLOCK_DETAIL[state] };
