@@ -2,6 +2,7 @@ import { createHmac, randomBytes } from 'node:crypto';
 
 import { filledLineCount } from '../lib/deals/proposalTotals';
 import type { Proposal, ProposalDraftSummary, Quotation } from '../lib/types/deals';
+import { deadlineDay, mexicoCityDay } from './calendar';
 import type { StoredChatRoom, StoredDraft, StoredProposal } from './dealStore';
 import type { Ctx } from './http';
 import type { Db, StoredQuotation, StoredUser } from './store';
@@ -47,6 +48,12 @@ export function quotingRefusal(user: StoredUser, now: number): { status: 403; de
 export function deadlinePassed(quotation: StoredQuotation, now: number): boolean {
   const deadline = Date.parse(quotation.deadline);
   return !Number.isNaN(deadline) && now >= deadline + DAY;
+}
+
+/** A deadline on a day before today in Mexico City; today itself still counts. */
+export function deadlineBeforeToday(deadline: string, now: number): boolean {
+  const day = deadlineDay(deadline);
+  return day !== null && day < mexicoCityDay(now);
 }
 
 /** The quotation still takes proposals. */
