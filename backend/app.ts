@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 
 import { brokerRoutes } from './broker';
+import { lapseExpiredCertificates } from './certificates';
 import { Clock } from './clock';
 import { FaultBook, faultMiddleware } from './faults';
 import { testHookRoutes } from './hooks';
@@ -85,6 +86,7 @@ export function createStandIn(options: AppOptions = {}): StandIn {
     c.set('db', db);
     c.set('clock', clock);
     c.set('passwords', passwords);
+    lapseExpiredCertificates(db, clock.now());
     await next();
   });
   app.onError((error, c) => {

@@ -2,6 +2,7 @@ import { createHmac, randomBytes } from 'node:crypto';
 
 import { filledLineCount } from '../lib/deals/proposalTotals';
 import type { Proposal, ProposalDraftSummary, Quotation } from '../lib/types/deals';
+import { deadlineDay, mexicoCityDay } from './calendar';
 import type { StoredChatRoom, StoredDraft, StoredProposal } from './dealStore';
 import type { Ctx } from './http';
 import type { Db, StoredQuotation, StoredUser } from './store';
@@ -18,10 +19,11 @@ export type FiscalState = 'verified' | 'rejected' | 'expired' | 'pending' | 'inc
 /** Where a provider's fiscal profile stands; only "verified" may quote. */
 export function fiscalStateOf(user: StoredUser, now: number): FiscalState {
   const status = user.fiscal_verification_status ?? '';
-  if (status === 'rejected') return 'rejected';
-  // A verdict has no "expired" value of its own: a certificate past its date has expired.
+  // A verdict has no "expired" value of its own: a certificate past its date has expired, and its
+  // record then reads rejected with the date as the reason. A rejection at upload clears the date.
   const expires = user.fiscal_constancy_expires_at ? Date.parse(user.fiscal_constancy_expires_at) : Number.NaN;
   if (!Number.isNaN(expires) && expires <= now) return 'expired';
+  if (status === 'rejected') return 'rejected';
   if (status === 'verified' && user.fiscal_verified) return 'verified';
   if (user.fiscal_constancy_uploaded && status === '') return 'pending';
   return 'incomplete';
@@ -46,6 +48,12 @@ export function quotingRefusal(user: StoredUser, now: number): { status: 403; de
 export function deadlinePassed(quotation: StoredQuotation, now: number): boolean {
   const deadline = Date.parse(quotation.deadline);
   return !Number.isNaN(deadline) && now >= deadline + DAY;
+}
+
+/** A deadline on a day before today in Mexico City; today itself still counts. */
+export function deadlineBeforeToday(deadline: string, now: number): boolean {
+  const day = deadlineDay(deadline);
+  return day !== null && day < mexicoCityDay(now);
 }
 
 /** The quotation still takes proposals. */
@@ -98,8 +106,9 @@ export function mayAnswerQuotation(user: StoredUser, quotation: StoredQuotation,
 
 /**
  * Who may read a quotation: its client, the providers that proposed on it and, while it takes
- * proposals, those that drafted one or may answer it. A provider of the category kept out only by
- * its fiscal state is told why; anyone else learns nothing, not even that the quotation exists.
+ * proposals, those that may answer it. A draft opens nothing by itself: it waits, unread, until its
+ * provider may answer again. A provider of the category kept out only by its fiscal state is told
+ * why; anyone else learns nothing, not even that the quotation exists.
  */
 export function quotationAccess(
   db: Db,
@@ -111,9 +120,6 @@ export function quotationAccess(
   if (!isProvider(user)) return null;
   if (hasProposalOn(db, user, quotation)) return 'allowed';
   if (!isOpen(quotation, now)) return null;
-  if (db.proposalDrafts.some((d) => d.quotation_id === quotation.quotation_id && d.provider_id === user.user_id)) {
-    return 'allowed';
-  }
   if (!(user.specialties ?? []).includes(quotation.category) || isBarred(quotation, user.user_id)) return null;
   const state = fiscalStateOf(user, now);
   return state === 'verified' ? 'allowed' : { status: 403, detail: FISCAL_BLOCK_DETAIL[state] };

@@ -18,7 +18,7 @@ export interface StoredUser extends User {
 
 /**
  * A money movement of one user as the stand-in records it; `GET /api/transactions` lists a user's
- * own. The seed also holds types and statuses outside the known ones, and amounts left out.
+ * own. The seed also holds a type outside the known ones, a status and amounts left out.
  */
 export type StoredTransaction = Transaction & { user_id: string };
 
@@ -57,6 +57,14 @@ export interface StoredProject {
   status: ProjectStatus;
   created_at: string;
   updated_at: string;
+}
+
+/** What the stand-in remembers of an account's last certificate, beside the user record. */
+export interface StoredCertificate {
+  rfcs: ReadonlySet<string>;
+  /** The RFC the upload was accepted for, if it was. */
+  acceptedRfc: string | null;
+  expiresAt: string;
 }
 
 /** One category's share of a sent project. */
@@ -105,6 +113,8 @@ export interface StoredPriceRecord {
 /** Everything the stand-in holds; `createDb` builds it anew from the seed. */
 export interface Db {
   users: StoredUser[];
+  /** Each account's last certificate, by user id. */
+  certificates: Map<string, StoredCertificate>;
   sessions: Map<string, Session>;
   resetCodes: Map<string, ResetCode>;
   /** Codes "sent" to addresses without an account, so that their answers match a real account's. */

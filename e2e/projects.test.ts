@@ -74,7 +74,8 @@ test('a client drafts a project, finds it in the list, completes it, sends it an
   // Reopened: it is completed with a deadline and a delivery point found by search (no web view on web).
   await page.getByText('Editar Proyecto', { exact: true }).waitFor();
   assert.equal(await page.getByLabel('Nombre del Proyecto *').inputValue(), PROJECT);
-  await page.getByLabel('Fecha Límite *').fill('2026-09-15');
+  // The stand-in runs on the real clock and sends a project only with a deadline from today on.
+  await page.getByLabel('Fecha Límite *').fill('2030-09-15');
   await page.getByText('Toca para seleccionar ubicación', { exact: true }).click();
   await page.getByText('Usa la búsqueda para seleccionar tu ubicación').waitFor();
   await page.getByPlaceholder('Buscar dirección...').fill('Zócalo CDMX');
@@ -95,7 +96,7 @@ test('a client drafts a project, finds it in the list, completes it, sends it an
   await page.getByText('Varilla 3/8 - 120 pza').waitFor();
   // The editor stays beneath in the stack, its location card included.
   await page.getByText(ZOCALO).last().waitFor();
-  await page.getByText(/^15 sept?\.? 2026$/).waitFor();
+  await page.getByText(/^15 sept?\.? 2030$/).waitFor();
   stack.clearApiRequests(page);
   await page.getByText('Enviar a Proveedores', { exact: true }).click();
   await page.getByText('¿Enviar Proyecto?', { exact: true }).waitFor();

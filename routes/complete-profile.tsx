@@ -35,11 +35,13 @@ import {
   REJECTION_TITLE,
   rejectionMessage,
   textOf,
+  verdictAfterSave,
   wizardBody,
   wizardStepCount,
   wizardStepError,
 } from '../lib/account/profile';
 import type { PickedFile } from '../lib/platform/profileMedia';
+import type { Verification } from '../lib/account/profile';
 import type { ConstancyVerification } from '../lib/types/account';
 import { useAuth } from '../session/AuthContext';
 
@@ -52,8 +54,9 @@ const CERTIFICATE_TEXTS = {
     `Error al seleccionar el archivo: ${error instanceof Error && error.message ? error.message : 'Intente de nuevo'}`,
 };
 
-/** Shows the negative verdict and resolves once the user has acknowledged it. */
-function acknowledgeRejection(verification: NonNullable<ConstancyVerification['verification']>): Promise<void> {
+/** Shows a negative verdict and resolves once the user has acknowledged it; nothing for any other. */
+function acknowledgeVerdict(verification: Verification | undefined): Promise<void> {
+  if (!verification || verification.verified === true) return Promise.resolve();
   return new Promise((resolve) =>
     showAlert(
       REJECTION_TITLE,
@@ -105,12 +108,10 @@ function OnboardingWizard() {
 
   const handleBack = () => setStep(Math.max(1, shownStep - 1));
 
-  const sendCertificate = async (file: PickedFile) => {
+  const sendCertificate = async (file: PickedFile): Promise<ConstancyVerification> => {
     setUploading(true);
     try {
-      const verification = (await uploadCertificate(file, UPLOAD_REFUSED))?.verification;
-      // The verdict is seen and acknowledged before the save goes on to its success and to home.
-      if (verification && verification.verified !== true) await acknowledgeRejection(verification);
+      return (await uploadCertificate(file, UPLOAD_REFUSED)) ?? {};
     } finally {
       setUploading(false);
     }
@@ -122,15 +123,21 @@ function OnboardingWizard() {
     const body = wizardBody(form, { provider, logo, accountName });
     const file = provider ? certificate : null;
     void save.run(async () => {
+      let upload: ConstancyVerification | null = null;
       try {
-        if (file) await sendCertificate(file);
+        if (file) upload = await sendCertificate(file);
         const result = await completeProfile(body);
         if (result.kind === 'refused') throw new SaveFailure(result.detail ?? 'Error al guardar perfil');
         if (result.kind === 'failed') throw new SaveFailure(failureText(result));
+        // The save may change the RFC the upload was checked against: the record's verdict is the one
+        // that holds, seen and acknowledged before the success and the move to home.
+        await acknowledgeVerdict(verdictAfterSave(upload, result.data));
         updateUser(result.data);
         showAlert('Éxito', '¡Perfil completado exitosamente!');
         router.replace('/home');
       } catch (error) {
+        // Without a save the upload's own verdict stands.
+        await acknowledgeVerdict(verdictAfterSave(upload, null));
         logError('Error saving profile:', error);
         const text = error instanceof Error ? error.message : '';
         showAlert('Error', text || SAVE_FALLBACK);

@@ -8,7 +8,7 @@ import type {
   ProjectSummary,
   SubQuotationSummary,
 } from '../../lib/types/projects';
-import { mayAnswerQuotation } from '../deals';
+import { deadlineBeforeToday, mayAnswerQuotation } from '../deals';
 import type { Ctx, StandInEnv } from '../http';
 import { BadRequest, fail, jsonBody, requireString, requireUser } from '../http';
 import type { Db, StoredProject, StoredQuotation } from '../store';
@@ -306,6 +306,10 @@ export function projectsRoutes() {
     if (project instanceof Response) return project;
     if (project.status !== 'draft') return fail(c, 409, 'Este proyecto ya fue enviado a proveedores.');
     if (!project.materials.length) return fail(c, 422, 'Agrega al menos un material antes de enviar el proyecto.');
+    // No provider would see it: quotations close once their deadline has passed.
+    if (deadlineBeforeToday(project.deadline, c.get('clock').now())) {
+      return fail(c, 422, 'La fecha límite ya pasó. Elige una fecha a partir de hoy.');
+    }
 
     const db = c.get('db');
     const clock = c.get('clock');

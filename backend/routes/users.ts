@@ -13,10 +13,11 @@ import {
   verdictAfterRfcChange,
   verdictFor,
 } from '../constancy';
+import { lapseIfExpired } from '../certificates';
 import { eraseDealsOf, isProvider } from '../deals';
 import type { Ctx, StandInEnv } from '../http';
 import { BadRequest, fail, jsonBody, requireUser, SESSION_COOKIE } from '../http';
-import type { Db, StoredUser } from '../store';
+import type { Db, StoredCertificate, StoredUser } from '../store';
 import { newId, publicUser } from '../store';
 
 const DAY = 86_400_000;
@@ -54,22 +55,8 @@ const LOGO_MAX = 2_000_000;
 const LOGO_PREFIXES = ['data:image/jpeg;base64,', 'data:image/png;base64,'];
 const BASE64_TEXT = /^[A-Za-z0-9+/]*={0,2}$/;
 
-/** What the stand-in remembers of each account's last certificate, beside the user record. */
-interface CertificateFacts {
-  rfcs: Set<string>;
-  /** The RFC the upload was accepted for, if it was. */
-  acceptedRfc: string | null;
-  expiresAt: string;
-}
-const certificates = new WeakMap<Db, Map<string, CertificateFacts>>();
-
-function certificatesOf(db: Db): Map<string, CertificateFacts> {
-  let map = certificates.get(db);
-  if (!map) {
-    map = new Map();
-    certificates.set(db, map);
-  }
-  return map;
+function certificatesOf(db: Db): Map<string, StoredCertificate> {
+  return db.certificates;
 }
 
 /** Characters by code point, so an emoji counts once as on the phone. */
@@ -190,7 +177,7 @@ function applyVerdict(user: StoredUser, verified: boolean, errors: string[], exp
 }
 
 /** Applies a save and keeps the account's two copies of the fiscal facts and its verdict in step. */
-function applyProfileChanges(db: Db, user: StoredUser, changes: Partial<StoredUser>) {
+function applyProfileChanges(db: Db, user: StoredUser, changes: Partial<StoredUser>, now: number) {
   const rfcBefore = accountRfc(user);
   Object.assign(user, changes);
   // The wizard and the editor write the top-level facts only; the fiscal screen reads the nested
@@ -206,6 +193,8 @@ function applyProfileChanges(db: Db, user: StoredUser, changes: Partial<StoredUs
   if (facts && rfcAfter !== rfcBefore) {
     const verdict = verdictAfterRfcChange(rfcAfter, facts);
     applyVerdict(user, verdict.verified, verdict.errors, facts.expiresAt);
+    // A certificate past its date stays lapsed whichever RFC it names.
+    lapseIfExpired(user, now);
   }
 }
 
@@ -260,7 +249,7 @@ export function usersRoutes() {
   app.post('/users/complete-profile', requireUser, async (c) => {
     const changes = profileChanges(await jsonBody(c));
     const user = c.get('user');
-    applyProfileChanges(c.get('db'), user, changes);
+    applyProfileChanges(c.get('db'), user, changes, c.get('clock').now());
     user.profile_completed = profileIsComplete(user);
     return c.json(publicUser(user));
   });
@@ -268,7 +257,7 @@ export function usersRoutes() {
   app.put('/users/profile', requireUser, async (c) => {
     const changes = profileChanges(await jsonBody(c));
     const user = c.get('user');
-    applyProfileChanges(c.get('db'), user, changes);
+    applyProfileChanges(c.get('db'), user, changes, c.get('clock').now());
     return c.json(publicUser(user));
   });
 

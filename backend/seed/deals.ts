@@ -78,7 +78,7 @@ function norteProvider(clock: Clock): StoredUser {
       estado: 'Nuevo León',
       codigo_postal: '64000',
     },
-    fiscal_constancy_pdf: null,
+    fiscal_constancy_pdf: `constancias/${NORTE.id}/constancia.pdf`,
     fiscal_constancy_uploaded: true,
     fiscal_constancy_expires_at: clock.iso(90 * DAY),
     fiscal_verification_status: 'verified',
@@ -679,7 +679,8 @@ export function withRatingFigures(user: StoredUser, ratings: readonly StoredRati
   return { ...user, rating_avg: average, rating_count: stars.length };
 }
 
-type World = ReturnType<Seed>;
+// The certificates on file are drawn from the finished list of accounts.
+type World = Omit<ReturnType<Seed>, 'certificates'>;
 type DealCollections = 'proposals' | 'proposalDrafts' | 'chatRooms' | 'chatMessages' | 'ratings' | 'transactions';
 
 /** The world of the other seeds with the demo deals added to it. */

@@ -8,11 +8,11 @@ import { seedProjects } from './projects';
 import { withRegistrations } from './registrations';
 import { seedSubscriptions } from './subscriptions';
 import { seedTransactions } from './transactions';
-import { seedUsers } from './users';
+import { seededCertificates, seedUsers } from './users';
 
 /** The demo world: every role, providers in every fiscal state, the categories and their records. */
-export const defaultSeed: Seed = (clock) =>
-  withRegistrations(
+export const defaultSeed: Seed = (clock) => {
+  const world = withRegistrations(
     clock,
     withDeals(clock, {
       users: seedUsers(clock),
@@ -25,3 +25,5 @@ export const defaultSeed: Seed = (clock) =>
       transactions: seedTransactions(clock),
     }),
   );
+  return { ...world, certificates: seededCertificates(world.users) };
+};

@@ -4,7 +4,8 @@ import type { Seed, StoredUser } from '../store';
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 
-type World = ReturnType<Seed>;
+// The certificates on file are drawn from the finished list of accounts.
+type World = Omit<ReturnType<Seed>, 'certificates'>;
 
 /** Accounts registered over the last 30 days, with days that had none. */
 const NEWCOMERS: { id: string; email: string; name: string; role: StoredUser['role']; daysAgo: number }[] = [

@@ -5,7 +5,8 @@ const DAY = 86_400_000;
 
 /**
  * Plan payments, refunds and commissions of the demo accounts, beside the deal commissions: every
- * type and status, some outside the known ones, amounts above, at and below zero and one missing.
+ * type and status, a type outside the known ones, amounts above, at and below zero and some missing.
+ * Every status is one the history names in Spanish; one record has none.
  */
 export function seedTransactions(clock: Clock): StoredTransaction[] {
   const at = (daysAgo: number) => clock.iso(-daysAgo * DAY);
@@ -99,7 +100,7 @@ export function seedTransactions(clock: Clock): StoredTransaction[] {
       transaction_id: 'txn_seed_09',
       user_id: 'usr_proveedor',
       type: 'refund',
-      status: 'reversed',
+      status: 'completed',
       created_at: at(37),
       description: 'Devolución de la comisión fallida',
     },

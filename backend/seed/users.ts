@@ -1,6 +1,6 @@
 import type { Clock } from '../clock';
 import { hashPassword } from '../passwords';
-import type { StoredUser } from '../store';
+import type { StoredCertificate, StoredUser } from '../store';
 
 /** The demo accounts' password; a setting so a shared demo can change it. */
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'brixano123';
@@ -138,4 +138,18 @@ export function seedUsers(clock: Clock): StoredUser[] {
       specialties: ['Madera'],
     },
   ];
+}
+
+/**
+ * The certificate each verified account uploaded, as an upload leaves it: issued to the account's
+ * RFC, so a later change of the RFC is checked against it.
+ */
+export function seededCertificates(users: readonly StoredUser[]): Map<string, StoredCertificate> {
+  const held = new Map<string, StoredCertificate>();
+  for (const user of users) {
+    const rfc = user.rfc?.trim().toUpperCase();
+    if (user.fiscal_verification_status !== 'verified' || !rfc || !user.fiscal_constancy_expires_at) continue;
+    held.set(user.user_id, { rfcs: new Set([rfc]), acceptedRfc: rfc, expiresAt: user.fiscal_constancy_expires_at });
+  }
+  return held;
 }

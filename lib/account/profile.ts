@@ -1,5 +1,12 @@
 import { LOCALE, TIME_ZONE } from '../platform/dates';
-import type { CompleteProfileBody, FiscalRecord, FiscalSaveBody, SocialLinks, SocialNetwork } from '../types/account';
+import type {
+  CompleteProfileBody,
+  ConstancyVerification,
+  FiscalRecord,
+  FiscalSaveBody,
+  SocialLinks,
+  SocialNetwork,
+} from '../types/account';
 import { FISCAL_RECORD_KEYS, SOCIAL_NETWORKS } from '../types/account';
 import type { User } from '../types/session';
 
@@ -281,6 +288,21 @@ export function fiscalStatusCard(user: User | null): FiscalStatusCard {
 export function verificationReasons(user: User | null): string[] {
   const errors = user?.fiscal_verification_errors;
   return Array.isArray(errors) ? errors.filter((e): e is string => typeof e === 'string') : [];
+}
+
+export type Verification = NonNullable<ConstancyVerification['verification']>;
+
+/**
+ * The verdict a wizard save ends with, or none when it uploaded nothing. The upload is checked
+ * against the RFC stored before the save, which the save may change, so the saved record's verdict
+ * counts; the upload's own only when there is no saved record or it states none.
+ */
+export function verdictAfterSave(upload: ConstancyVerification | null, saved: User | null): Verification | undefined {
+  if (!upload) return undefined;
+  const status = textOf(saved?.fiscal_verification_status);
+  if (status === 'verified' && saved?.fiscal_verified === true) return { verified: true, errors: [] };
+  if (status === 'rejected') return { verified: false, errors: verificationReasons(saved) };
+  return upload.verification;
 }
 
 // Profile screen

@@ -57,6 +57,29 @@ describe('the fiscal data screen', () => {
     expect(screen.getByLabelText('RFC *')).toHaveDisplayValue('ANO190303ZZ9');
   });
 
+  // Seeded on 2 January 2027: vencido@'s certificate lapsed ten days before, proveedor@'s lasts sixty more.
+  it.each<[string, string, string | null, string]>([
+    ['a seeded certificate past its date', 'vencido@brixano.mx', null, '23/12/2026'],
+    [
+      'a certificate that lapses while the stand-in runs',
+      'proveedor@brixano.mx',
+      '2027-03-04T18:00:00.000Z',
+      '03/03/2027',
+    ],
+  ])('%s shows the rejected card with the day it lapsed, never "verificada"', async (_label, email, later, day) => {
+    const backend = installBackend({ now: new Date('2027-01-02T18:00:00.000Z') });
+    if (later) await backend.hook('/clock', { now: later });
+    await signInAs(backend, email);
+    renderScreens({ 'fiscal-data': FiscalDataScreen }, '/fiscal-data');
+    expect(await screen.findByText('Constancia Rechazada')).toBeOnTheScreen();
+    expect(screen.getByText(`• Tu constancia venció el ${day}. Sube una constancia vigente.`)).toBeOnTheScreen();
+    expect(screen.queryByText('Constancia Verificada')).toBeNull();
+    expect(screen.queryByText('Tu constancia de situación fiscal ha sido verificada exitosamente.')).toBeNull();
+    expect(screen.getByLabelText('Rechazada')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Verificada')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Subir Nueva Constancia' })).toBeOnTheScreen();
+  });
+
   it('shows the pending card for an uploaded certificate that has no verdict yet', async () => {
     await open('pendiente@brixano.mx');
     expect(screen.getByText('Verificación Pendiente')).toBeOnTheScreen();

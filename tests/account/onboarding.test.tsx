@@ -145,8 +145,10 @@ describe('the provider wizard', () => {
     expect(alerts().at(-1)?.[1]).toBe(
       'El RFC ANO190303ZZ9 no aparece en la constancia.\n\nCorrige los datos o sube un documento correcto.',
     );
-    // Until the verdict is acknowledged nothing else is said and the profile is not yet sent.
-    expect(calls(backend, 'POST', '/api/users/complete-profile')).toHaveLength(0);
+    // The verdict is the saved record's, so the profile is sent first; until the verdict is
+    // acknowledged nothing else is said and home does not open.
+    expect(calls(backend, 'POST', '/api/users/complete-profile')).toHaveLength(1);
+    expect(alerts().filter(([title]) => title === 'Éxito')).toHaveLength(0);
     expect(screen.queryByText('pantalla-home')).toBeNull();
 
     pressAlertButton('Entendido');
@@ -161,6 +163,60 @@ describe('the provider wizard', () => {
       social_links: null,
       website: null,
     });
+  });
+
+  // rechazado@ holds the RFC ANO190303ZZ9 before the wizard; the upload goes out before the save.
+  it.each<[string, string, string, string | null]>([
+    ['a new RFC with a certificate naming it', 'ACN190303AB1', 'ACN190303AB1', null],
+    [
+      'a new RFC with a certificate naming only the old one',
+      'ACN190303AB1',
+      'ANO190303ZZ9',
+      'El RFC ACN190303AB1 no aparece en la constancia.\n\nCorrige los datos o sube un documento correcto.',
+    ],
+  ])('%s: the verdict shown is the one the saved record ends with', async (_label, typed, named, rejection) => {
+    const backend = await open('/complete-profile', 'rechazado@brixano.mx');
+    await fill('RFC *', typed);
+    await walkProviderSteps();
+    nextPick.certificate = testFile(tinyPdf(`RFC: ${named}`), 'csf.pdf');
+    fireEvent.press(certificateButton());
+    fireEvent.press(await screen.findByRole('button', { name: 'Omitir opcionales y guardar' }));
+    if (rejection) {
+      await waitFor(() => expect(alerts().at(-1)).toEqual(['\u26A0\uFE0F Constancia Rechazada', rejection]));
+      pressAlertButton('Entendido');
+    }
+    expect(await screen.findByText('pantalla-home')).toBeOnTheScreen();
+    expect(alerts().filter(([title]) => title.includes('Constancia Rechazada'))).toHaveLength(rejection ? 1 : 0);
+    expect(alerts().at(-1)).toEqual(['Éxito', '¡Perfil completado exitosamente!']);
+    expect(backend.db().users.find((u) => u.email === 'rechazado@brixano.mx')).toMatchObject({
+      rfc: typed,
+      fiscal_verified: rejection === null,
+      fiscal_verification_status: rejection === null ? 'verified' : 'rejected',
+    });
+  });
+
+  it('a refused save after a rejected upload shows the upload verdict, which the record keeps, then the error', async () => {
+    const backend = await open('/complete-profile', 'rechazado@brixano.mx', (b) =>
+      b.hook('/fault', {
+        method: 'POST',
+        path: '/api/users/complete-profile',
+        fault: { kind: 'status', status: 422, detail: 'El teléfono no es válido.' },
+      }),
+    );
+    await walkProviderSteps();
+    nextPick.certificate = testFile(tinyPdf('RFC: ZZZ010101ZZ9'), 'csf.pdf');
+    fireEvent.press(certificateButton());
+    fireEvent.press(await screen.findByRole('button', { name: 'Omitir opcionales y guardar' }));
+    await waitFor(() => expect(alerts().at(-1)?.[0]).toBe('\u26A0\uFE0F Constancia Rechazada'));
+    expect(alerts().at(-1)?.[1]).toBe(
+      'El RFC ANO190303ZZ9 no aparece en la constancia.\n\nCorrige los datos o sube un documento correcto.',
+    );
+    pressAlertButton('Entendido');
+    await waitFor(() => expect(alerts().at(-1)).toEqual(['Error', 'El teléfono no es válido.']));
+    expect(backend.db().users.find((u) => u.email === 'rechazado@brixano.mx')?.fiscal_verification_status).toBe(
+      'rejected',
+    );
+    expect(screen.getByText('Paso 2 de 3')).toBeOnTheScreen();
   });
 
   it('a verified certificate saves without any warning', async () => {

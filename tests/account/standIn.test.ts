@@ -265,13 +265,24 @@ describe('certificate upload', () => {
     expect(other.body).toMatchObject({ fiscal_verified: false, fiscal_verification_status: 'rejected' });
   });
 
-  it('leaves the seeded states alone until the account uploads', async () => {
-    const token = await signInAs(backend, 'vencido@brixano.mx');
-    await call('POST', '/api/users/complete-profile', { token, json: { phone: '5500000000', rfc: 'PBA170707QW4' } });
-    expect(stored('vencido@brixano.mx')).toMatchObject({
-      fiscal_verification_status: 'verified',
-      fiscal_constancy_expires_at: '2026-02-28T16:00:00.000Z',
+  it.each([
+    ['proveedor@brixano.mx', PROVIDER_RFC],
+    ['ambos@brixano.mx', PROVIDER_RFC],
+    ['norte@brixano.mx', 'DNO150915KT4'],
+  ])('checks a seeded verified provider (%s) again when it changes its RFC, as after an upload', async (email, rfc) => {
+    const token = await signInAs(backend, email);
+    const changed = await call('PUT', '/api/users/profile', { token, json: { rfc: 'XAXX010101000' } });
+    expect(changed.body).toMatchObject({
+      fiscal_verified: false,
+      fiscal_verification_status: 'rejected',
+      fiscal_verification_errors: ['El RFC XAXX010101000 no aparece en la constancia.'],
     });
+    const blocked = await call('GET', '/api/proposals/available', { token });
+    expect(blocked.status).toBe(403);
+    expect(blocked.body.detail).toMatch(/rechazada/);
+    const back = await call('PUT', '/api/users/profile', { token, json: { rfc } });
+    expect(back.body).toMatchObject({ fiscal_verified: true, fiscal_verification_status: 'verified' });
+    expect((await call('GET', '/api/proposals/available', { token })).status).toBe(200);
   });
 
   const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
@@ -389,5 +400,65 @@ describe('account deletion', () => {
       json: { confirmation_email: 'cliente@brixano.mx' },
     });
     expect(status).toBe(401);
+  });
+});
+
+describe('certificate expiry', () => {
+  const EXPIRED_DETAIL =
+    'Tu constancia de situación fiscal está vencida. Sube una constancia vigente para poder cotizar.';
+
+  it('a seeded certificate past its date reads rejected, with the day it lapsed, from the sign-in on', async () => {
+    const login = await call('POST', '/api/auth/login', {
+      json: { email: 'vencido@brixano.mx', password: 'brixano123' },
+    });
+    const lapsed = {
+      fiscal_verified: false,
+      fiscal_verification_status: 'rejected',
+      fiscal_verification_errors: ['Tu constancia venció el 28/02/2026. Sube una constancia vigente.'],
+      fiscal_constancy_expires_at: '2026-02-28T16:00:00.000Z',
+    };
+    expect(login.body.user).toMatchObject(lapsed);
+    const token: string = login.body.session_token;
+    expect((await call('GET', '/api/auth/me', { token })).body).toMatchObject(lapsed);
+    expect(await call('GET', '/api/proposals/available', { token })).toEqual({
+      status: 403,
+      body: { detail: EXPIRED_DETAIL },
+    });
+  });
+
+  it('a certificate uploaded while the stand-in runs lapses at its date, and a new one opens the quotations again', async () => {
+    const uploader = await signInAs(backend, 'rechazado@brixano.mx');
+    await call('POST', '/api/users/fiscal-constancy', {
+      token: uploader,
+      form: pdfForm(tinyPdf('RFC: ANO190303ZZ9')),
+    });
+    // Valid for three months: until 8 June 2026, 10:00 in Mexico City. Sessions last 30 days.
+    await backend.hook('/clock', { now: '2026-06-08T15:59:59.000Z' });
+    const token = await signInAs(backend, 'rechazado@brixano.mx');
+    expect((await call('GET', '/api/auth/me', { token })).body).toMatchObject({
+      fiscal_verified: true,
+      fiscal_verification_status: 'verified',
+    });
+    await backend.hook('/clock', { now: '2026-06-08T16:00:00.000Z' });
+    expect((await call('GET', '/api/auth/me', { token })).body).toMatchObject({
+      fiscal_verified: false,
+      fiscal_verification_status: 'rejected',
+      fiscal_verification_errors: ['Tu constancia venció el 08/06/2026. Sube una constancia vigente.'],
+    });
+    expect(await call('GET', '/api/proposals/available', { token })).toEqual({
+      status: 403,
+      body: { detail: EXPIRED_DETAIL },
+    });
+    // Changing the RFC back and forth does not revive it.
+    await call('PUT', '/api/users/profile', { token, json: { rfc: 'ANO190303ZZ8' } });
+    const back = await call('PUT', '/api/users/profile', { token, json: { rfc: 'ANO190303ZZ9' } });
+    expect(back.body).toMatchObject({ fiscal_verified: false, fiscal_verification_status: 'rejected' });
+
+    const renewed = await call('POST', '/api/users/fiscal-constancy', {
+      token,
+      form: pdfForm(tinyPdf('RFC: ANO190303ZZ9')),
+    });
+    expect(renewed.body).toEqual({ verification: { verified: true, errors: [] } });
+    expect((await call('GET', '/api/proposals/available', { token })).status).toBe(200);
   });
 });

@@ -55,6 +55,11 @@ describe('the seeded world', () => {
     expect(user('norte@brixano.mx')).toMatchObject({ rating_avg: 4, rating_count: 0, rating_penalties: 1 });
   });
 
+  it('gives every transaction a status the history names in Spanish, or none', () => {
+    const statuses = new Set(world.transactions.map((t) => t.status));
+    for (const status of statuses) expect([undefined, 'completed', 'pending', 'failed', 'mocked']).toContain(status);
+  });
+
   it('stores a fiscal verdict only as "verified", "rejected" or empty', () => {
     for (const account of world.users) {
       expect(['verified', 'rejected', '', undefined]).toContain(account.fiscal_verification_status);

@@ -1,3 +1,4 @@
+import { tinyPdf } from '../account/fixtures';
 import { BACKEND } from '../support/standIn';
 import type { Account, Answer } from './support';
 import { standInPerTest } from './support';
@@ -77,6 +78,43 @@ describe('who reads a quotation', () => {
     provider.fiscal_constancy_expires_at = '2026-01-01T00:00:00.000Z';
     expect((await api.get('/api/quotations/quo_demo_001', 'proveedor')).status).toBe(200);
   });
+});
+
+describe('a draft of an open quotation', () => {
+  // proveedor@ holds a draft of the open cement quotation of Obra Casa Lomas.
+  const uploadCertificateOf = (rfc: string) =>
+    api.post('/api/users/fiscal-constancy', 'proveedor', { pdf_base64: tinyPdf(`RFC: ${rfc}`).toString('base64') });
+
+  it.each<[string, () => Promise<unknown>, () => Promise<unknown>, number, string]>([
+    [
+      'leaves its category',
+      () => api.call('PUT', '/api/users/profile', 'proveedor', { specialties: ['Acero y Varilla'] }),
+      () => api.call('PUT', '/api/users/profile', 'proveedor', { specialties: ['Cemento y Concreto'] }),
+      404,
+      'Cotización no encontrada.',
+    ],
+    [
+      'has its certificate rejected',
+      () => uploadCertificateOf('ZZZ010101ZZ9'),
+      () => uploadCertificateOf('MAC180512AB1'),
+      403,
+      'Tu constancia de situación fiscal fue rechazada. Sube una nueva constancia para poder cotizar.',
+    ],
+  ])(
+    'shows nothing of it once its provider %s, and keeps the draft for when it may answer again',
+    async (_change, change, restore, status, detail) => {
+      expect((await api.get('/api/quotations/quo_lomas_cemento', 'proveedor')).status).toBe(200);
+      await change();
+      const answer = await api.get('/api/quotations/quo_lomas_cemento', 'proveedor');
+      expect(answer).toEqual({ status, body: { detail } });
+      const draft = await api.get('/api/proposals/draft/quo_lomas_cemento', 'proveedor');
+      expect(draft.body.draft.draft_id).toBe('drf_demo_001');
+      await restore();
+      const again = await api.get('/api/quotations/quo_lomas_cemento', 'proveedor');
+      expect(again.status).toBe(200);
+      expect(again.body.delivery_location.address).toContain('Polanco');
+    },
+  );
 });
 
 describe('the anonymous client', () => {

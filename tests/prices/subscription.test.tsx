@@ -179,7 +179,9 @@ describe('transaction history', () => {
     expect(screen.getByText('Historial de Transacciones')).toBeOnTheScreen();
     expect(screen.getByText('-$150.00')).toBeOnTheScreen();
     expect(screen.getByText('Fallida')).toBeOnTheScreen();
-    expect(screen.getByText('reversed')).toBeOnTheScreen();
+    // The failed commission's refund went through: no status of the seed reads in English.
+    expect(screen.queryByText('reversed')).toBeNull();
+    expect(screen.getAllByText('Completada')).toHaveLength(2);
     expect(screen.getByText(String(mine.filter((t) => t.type === 'commission_provider').length))).toBeOnTheScreen();
   });
 

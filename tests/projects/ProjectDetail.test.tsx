@@ -171,6 +171,21 @@ describe('a draft', () => {
     expect(backend.db().quotations.filter((q) => q.project_id === DRAFT_ID)).toHaveLength(0);
   });
 
+  it('the server refuses to send a draft whose deadline has passed, and the draft stays as it was', async () => {
+    const backend = await openProject(DRAFT_ID, (b) => {
+      b.db().projects.find((p) => p.project_id === DRAFT_ID)!.deadline = '2026-03-09T00:00:00.000Z';
+    });
+    expect(await screen.findByText('9 mar 2026')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Enviar a Proveedores'));
+    fireEvent.press(screen.getByText('Enviar'));
+    await waitFor(() =>
+      expect(lastMessage()).toBe('|Error: La fecha límite ya pasó. Elige una fecha a partir de hoy.'),
+    );
+    expect(backend.db().quotations.filter((q) => q.project_id === DRAFT_ID)).toHaveLength(0);
+    expect(screen.getByText('Enviar a Proveedores')).toBeOnTheScreen();
+    expect(screen.queryByText('Sub-Cotizaciones por Categoría')).toBeNull();
+  });
+
   it('a record without location or counts shows "No especificada" and asks about 0 quotations', async () => {
     await openProject('prj_raro', (b) =>
       serveProject(b, 'prj_raro', {

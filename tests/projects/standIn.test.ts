@@ -349,6 +349,29 @@ describe('sending a project', () => {
     expect(response.status).toBe(status);
     expect(standIn.db().quotations).toHaveLength(before);
   });
+
+  // It is 12:00 on 10 March 2026 in Mexico City.
+  it.each<[string, string, number]>([
+    ['the day before, typed as a day', '2026-03-09', 422],
+    ['an instant that is still the day before in Mexico City', '2026-03-10T05:00:00.000Z', 422],
+    ['today, typed as a day', '2026-03-10', 200],
+    ['an instant that is still today in Mexico City', '2026-03-11T03:00:00.000Z', 200],
+  ])('a deadline of %s (%s) is sent only from today on', async (_label, deadline, status) => {
+    const token = await tokenOf('cliente@brixano.mx');
+    const id = await createAs(token, project({ deadline }));
+    const noticesBefore = standIn.db().notifications.length;
+    const response = await call('POST', `/api/projects/${id}/send`, { token });
+    expect(response.status).toBe(status);
+    const sent = standIn.db().quotations.filter((q) => q.project_id === id);
+    if (status === 422) {
+      expect(await response.json()).toEqual({ detail: 'La fecha límite ya pasó. Elige una fecha a partir de hoy.' });
+      expect(sent).toHaveLength(0);
+      expect(standIn.db().notifications).toHaveLength(noticesBefore);
+      expect(standIn.db().projects.find((p) => p.project_id === id)?.status).toBe('draft');
+    } else {
+      expect(sent).toHaveLength(2);
+    }
+  });
 });
 
 describe('the material template', () => {
