@@ -8,8 +8,6 @@ import type { Ctx } from './http';
 import type { Db, StoredQuotation, StoredUser } from './store';
 import { newId } from './store';
 
-const DAY = 86_400_000;
-
 export function isProvider(user: StoredUser): boolean {
   return user.role === 'proveedor' || user.role === 'ambos';
 }
@@ -44,21 +42,15 @@ export function quotingRefusal(user: StoredUser, now: number): { status: 403; de
   return state === 'verified' ? null : { status: 403, detail: FISCAL_BLOCK_DETAIL[state] };
 }
 
-/** A deadline typed as a day holds until that day ends. */
-export function deadlinePassed(quotation: StoredQuotation, now: number): boolean {
-  const deadline = Date.parse(quotation.deadline);
-  return !Number.isNaN(deadline) && now >= deadline + DAY;
-}
-
 /** A deadline on a day before today in Mexico City; today itself still counts. */
 export function deadlineBeforeToday(deadline: string, now: number): boolean {
   const day = deadlineDay(deadline);
   return day !== null && day < mexicoCityDay(now);
 }
 
-/** The quotation still takes proposals. */
+/** The quotation still takes proposals: through its deadline's whole day in Mexico City, as its send allowed. */
 export function isOpen(quotation: StoredQuotation, now: number): boolean {
-  return quotation.status === 'sent' && !deadlinePassed(quotation, now);
+  return quotation.status === 'sent' && !deadlineBeforeToday(quotation.deadline, now);
 }
 
 export function isBarred(quotation: StoredQuotation, userId: string): boolean {

@@ -66,7 +66,7 @@ async function writeAndSendProject(client: Page) {
   await client.goto(stack.url('/create-quotation'));
   await client.getByLabel('Nombre del Proyecto *').fill(PROJECT);
   await client.getByLabel('Clave Única *').fill('PROY-E2E-DEAL');
-  await client.getByLabel('Fecha Límite *').fill('2027-03-15');
+  await client.getByLabel('Fecha Límite *').fill('2030-03-15');
   await client.getByLabel('Nombre del Material *').first().fill(MATERIAL);
   await client.getByRole('button', { name: 'Selecciona una categoría' }).first().click();
   await client.getByText(CATEGORY, { exact: true }).last().click();

@@ -49,7 +49,7 @@ async function clientSendsProject() {
     await page.getByLabel('Cantidad *').nth(index).fill(quantity);
     await page.getByLabel('Unidad').nth(index).fill(unit);
   }
-  await page.getByLabel('Fecha Límite *').fill('2027-03-20');
+  await page.getByLabel('Fecha Límite *').fill('2030-03-20');
   await page.getByText('Toca para seleccionar ubicación', { exact: true }).click();
   await page.getByPlaceholder('Buscar dirección...').fill('Tlalpan 1924');
   await page.getByRole('button', { name: 'Buscar', exact: true }).click();

@@ -91,6 +91,17 @@ describe('sending a proposal', () => {
     expect((await api.post('/api/proposals', 'proveedor', proposalBody('quo_prueba'))).status).toBe(409);
   });
 
+  // A day typed as the deadline is stored as 00:00 UTC, six hours before it starts in Mexico City.
+  it.each<[string, string, number]>([
+    ['the evening of its deadline day in Mexico City', '2026-03-11T03:00:00Z', 201],
+    ['the last minute of that day', '2026-03-11T05:59:00Z', 201],
+    ['the first minute of the next day', '2026-03-11T06:00:00Z', 409],
+  ])('a quotation due 2026-03-10 takes a proposal on %s (%s) → %i', async (_when, at, status) => {
+    api.db().quotations.find((q) => q.quotation_id === 'quo_prueba')!.deadline = '2026-03-10T00:00:00.000Z';
+    api.clock().set(Date.parse(at));
+    expect((await api.post('/api/proposals', 'proveedor', proposalBody('quo_prueba'))).status).toBe(status);
+  });
+
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
     ['a discount above 100 %', { discount_percent: 120 }, {}],
     ['a negative discount', { discount_percent: -1 }, {}],
