@@ -15,7 +15,7 @@ import {
 } from '../constancy';
 import { eraseDealsOf, isProvider } from '../deals';
 import type { Ctx, StandInEnv } from '../http';
-import { BadRequest, fail, jsonBody, requireUser, SESSION_COOKIE } from '../http';
+import { BadRequest, bodyChunks, fail, jsonBody, requireUser, SESSION_COOKIE } from '../http';
 import type { Db, StoredUser } from '../store';
 import { newId, publicUser } from '../store';
 
@@ -214,6 +214,10 @@ const yieldToOthers = () => new Promise<void>((resolve) => setImmediate(resolve)
 async function certificateBytes(c: Ctx): Promise<Uint8Array> {
   const type = (c.req.header('Content-Type') ?? '').toLowerCase();
   if (type.startsWith('multipart/form-data')) {
+    const chunks: Uint8Array[] = [];
+    for await (const chunk of bodyChunks(c)) chunks.push(chunk);
+    // The form parser reads the bounded bytes instead of the connection.
+    c.req.raw = new Request(c.req.raw, { body: Buffer.concat(chunks) });
     let form: Record<string, unknown>;
     try {
       form = await c.req.parseBody();
