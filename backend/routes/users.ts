@@ -280,7 +280,7 @@ export function usersRoutes() {
     const bytes = await certificateBytes(c);
     if (!bytes.length) return fail(c, 422, 'El archivo de la constancia está vacío.');
     // The declared type counts for nothing: only the file's own header says it is a PDF.
-    if (!looksLikePdf(bytes)) return fail(c, 415, 'El archivo no es un PDF válido.');
+    if (!(await looksLikePdf(bytes))) return fail(c, 415, 'El archivo no es un PDF válido.');
     const db = c.get('db');
     const user = c.get('user');
     let rfcs: Set<string>;
