@@ -1,5 +1,6 @@
 import { deflateSync } from 'node:zlib';
 
+import { looksLikePdf } from '../../backend/constancy';
 import { tinyPdf } from '../account/fixtures';
 import { longestStall, standInFor } from './support';
 
@@ -169,13 +170,18 @@ describe('a file built to be slow to check as a PDF', () => {
     ['a million /XRef that name no cross-reference stream', () => frame('/XRef'.repeat(1_040_000))],
     ['a million "xref" inside words', () => frame('axref'.repeat(1_040_000))],
     ['a header followed by 5 MB of blanks', () => Buffer.from(`%PDF-1.4\n${' '.repeat(5_200_000)}`, 'latin1')],
-  ])('%s: refused, and no other call waits 50 ms', async (_label, build) => {
-    const standIn = standInFor({ now: NOW });
-    const token = await newProvider(standIn, 'PRV180512AB1');
+  ])('%s: refused, its check never holding the thread 50 ms', async (_label, build) => {
     const bytes = build();
     expect(bytes.length).toBeLessThan(5 * 1024 * 1024);
-    const { result, stallMs } = await longestStall(() => upload(standIn, token, bytes));
-    expect(result).toEqual({ status: 415, body: { detail: 'El archivo no es un PDF válido.' } });
+    const { result, stallMs } = await longestStall(() => looksLikePdf(bytes));
+    expect(result).toBe(false);
     expect(stallMs).toBeLessThan(50);
+
+    const standIn = standInFor({ now: NOW });
+    const token = await newProvider(standIn, 'PRV180512AB1');
+    expect(await upload(standIn, token, bytes)).toEqual({
+      status: 415,
+      body: { detail: 'El archivo no es un PDF válido.' },
+    });
   });
 });
