@@ -94,3 +94,23 @@ export async function longestStall<T>(work: () => Promise<T>): Promise<{ result:
   tick();
   return { result, stallMs: longest };
 }
+
+/** A gate that many requests' bodies wait on: their headers arrive at once, their bodies when it opens. */
+export function bodyGate() {
+  let open!: () => void;
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  const body = (value: unknown) =>
+    new ReadableStream<Uint8Array>({
+      async start(controller) {
+        await opened;
+        controller.enqueue(Buffer.from(JSON.stringify(value)));
+        controller.close();
+      },
+    });
+  /** Opens the gate once every request has been taken in and is waiting for its body. */
+  const openLater = async () => {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    open();
+  };
+  return { body, openLater };
+}
