@@ -202,7 +202,17 @@ export async function jsonBody(c: Ctx): Promise<Record<string, unknown>> {
     throw new BadRequest('El cuerpo de la solicitud debe ser un objeto JSON.');
   }
   if (size > LARGE_BODY_BYTES) await nextTurn();
+  sessionStillHolds(c);
   return value as Record<string, unknown>;
+}
+
+/**
+ * After a wait (reading the body, a long check), the signed-in account of the request must still
+ * be there: one deleted or signed out meanwhile gets a 401 and nothing is stored for it.
+ */
+export function sessionStillHolds(c: Ctx): void {
+  const user = c.get('user');
+  if (user && currentUser(c) !== user) throw new BadRequest(SIGNED_OUT, 401);
 }
 
 export function requireString(body: Record<string, unknown>, field: string, label = field): string {
@@ -232,6 +242,8 @@ export function sessionTokenOf(c: Context): string | undefined {
   return c.req.header('Authorization')?.startsWith('Bearer ') ? bearerTokenOf(c) : cookieTokenOf(c);
 }
 
+const SIGNED_OUT = 'No autenticado. Inicia sesión de nuevo.';
+
 export function currentUser(c: Ctx): StoredUser | undefined {
   const token = sessionTokenOf(c);
   if (!token) return undefined;
@@ -247,14 +259,14 @@ export function currentUser(c: Ctx): StoredUser | undefined {
 
 export const requireUser: MiddlewareHandler<StandInEnv> = async (c, next) => {
   const user = currentUser(c);
-  if (!user) return fail(c, 401, 'No autenticado. Inicia sesión de nuevo.');
+  if (!user) return fail(c, 401, SIGNED_OUT);
   c.set('user', user);
   await next();
 };
 
 export const requireAdmin: MiddlewareHandler<StandInEnv> = async (c, next) => {
   const user = currentUser(c);
-  if (!user) return fail(c, 401, 'No autenticado. Inicia sesión de nuevo.');
+  if (!user) return fail(c, 401, SIGNED_OUT);
   if (user.role !== 'admin') return fail(c, 403, 'Acceso solo para administradores.');
   c.set('user', user);
   await next();

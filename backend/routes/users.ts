@@ -15,7 +15,7 @@ import {
 } from '../constancy';
 import { eraseDealsOf, isProvider } from '../deals';
 import type { Ctx, StandInEnv } from '../http';
-import { BadRequest, bodyChunks, fail, jsonBody, requireUser, SESSION_COOKIE } from '../http';
+import { BadRequest, bodyChunks, fail, jsonBody, requireUser, SESSION_COOKIE, sessionStillHolds } from '../http';
 import type { Db, StoredUser } from '../store';
 import { newId, publicUser } from '../store';
 
@@ -290,6 +290,7 @@ export function usersRoutes() {
       if (error instanceof CertificateTooComplex) return fail(c, 422, error.message);
       throw error;
     }
+    sessionStillHolds(c);
     const verdict = verdictFor(accountRfc(user), rfcs);
     const expiresAt = c.get('clock').iso(CONSTANCY_VALID_MS);
     certificatesOf(db).set(user.user_id, { rfcs, acceptedRfc: verdict.rfc, expiresAt });
