@@ -63,7 +63,7 @@ export const BODY_TOO_LARGE = 'La solicitud es demasiado grande.';
  */
 export class NestingScan {
   private depth = 0;
-  /** Containers and separators seen: at least the values of the text but its first. */
+  /** Containers opened and commas outside strings: one per value but the first. */
   private values = 0;
   private inString = false;
   /** A backslash ended the last chunk: the next byte is escaped. */

@@ -45,6 +45,13 @@ describe('a body built to be slow to parse', () => {
       emptyObjects('email', 1 * MB),
       'El cuerpo de la solicitud tiene más de 1,000 valores.',
     ],
+    [
+      '100 KB of one text to the sign-in, with no length header',
+      '/api/auth/login',
+      null,
+      Buffer.from(JSON.stringify({ email: 'x'.repeat(100_000), password: 'x' })),
+      'La solicitud es demasiado grande.',
+    ],
   ])('%s is refused as it arrives, while other calls go on', async (_label, path, email, bytes, detail) => {
     const standIn = standInFor();
     const token = email ? (await standIn.signIn(email)).token : undefined;
