@@ -1,5 +1,4 @@
 import { Hono } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 
 import { brokerRoutes } from './broker';
 import { lapseExpiredCertificates } from './certificates';
@@ -7,8 +6,8 @@ import { Clock } from './clock';
 import { FaultBook, faultMiddleware } from './faults';
 import { testHookRoutes } from './hooks';
 import { inlineHasher, threadPoolHasher } from './passwords';
-import type { StandInEnv } from './http';
-import { apiHeaders, BadRequest, fail, requestGuard } from './http';
+import type { BodyBounds, StandInEnv } from './http';
+import { apiHeaders, BadRequest, boundBodies, fail, requestGuard, SMALL_BODY } from './http';
 import { adminRoutes } from './routes/admin';
 import { authRoutes } from './routes/auth';
 import { dealsRoutes } from './routes/deals';
@@ -44,11 +43,14 @@ export interface AppOptions {
 }
 
 export const APP_SCHEME_REDIRECT = 'brixano://auth-callback';
-const DEFAULT_BODY_LIMIT = 1024 * 1024;
-/** Projects carry their material photos inline. */
-export const PROJECT_BODY_LIMIT = 25 * 1024 * 1024;
+/** Projects carry up to 5,000 lines, with their material photos inline. */
+export const PROJECT_BODY: BodyBounds = { bytes: 25 * 1024 * 1024, values: 50_000 };
+/** A proposal or its draft answers up to 5,000 lines. */
+const PROPOSAL_BODY: BodyBounds = { bytes: 8 * 1024 * 1024, values: 50_000 };
 /** A 5 MiB certificate, also as Base64 inside JSON. */
-export const CONSTANCY_BODY_LIMIT = 8 * 1024 * 1024;
+export const CONSTANCY_BODY: BodyBounds = { bytes: 8 * 1024 * 1024, values: SMALL_BODY.values };
+/** A profile save may carry the logo. */
+const PROFILE_BODY: BodyBounds = { bytes: 1024 * 1024, values: SMALL_BODY.values };
 const CONSTANCY_PATH = '/api/users/fiscal-constancy';
 /** The outside sign-in broker sends the browser here from its own site. */
 const GOOGLE_CALLBACK_PATH = '/api/auth/google-native-callback';
@@ -61,11 +63,13 @@ export interface StandIn {
   reset: () => void;
 }
 
-function limit(maxSize: number) {
-  return bodyLimit({
-    maxSize,
-    onError: (c) => fail(c, 413, 'La solicitud es demasiado grande.'),
-  });
+function bodyBoundsFor(path: string): BodyBounds {
+  const route = path.replace(/\/+$/, '');
+  if (route === '/api/projects' || route.startsWith('/api/projects/')) return PROJECT_BODY;
+  if (route === '/api/proposals' || route === '/api/proposals/draft') return PROPOSAL_BODY;
+  if (route === CONSTANCY_PATH) return CONSTANCY_BODY;
+  if (route === '/api/users/profile' || route === '/api/users/complete-profile') return PROFILE_BODY;
+  return SMALL_BODY;
 }
 
 export function createStandIn(options: AppOptions = {}): StandIn {
@@ -110,13 +114,7 @@ export function createStandIn(options: AppOptions = {}): StandIn {
     }),
   );
   app.use('/api/*', faultMiddleware(faults));
-  app.use('/api/projects/*', limit(PROJECT_BODY_LIMIT));
-  app.use('/api/projects', limit(PROJECT_BODY_LIMIT));
-  app.use(CONSTANCY_PATH, limit(CONSTANCY_BODY_LIMIT));
-  app.use('/api/*', async (c, next) => {
-    if (c.req.path.startsWith('/api/projects') || c.req.path === CONSTANCY_PATH) return next();
-    return limit(DEFAULT_BODY_LIMIT)(c, next);
-  });
+  app.use('/api/*', boundBodies(bodyBoundsFor));
 
   const appRedirects = () => [APP_SCHEME_REDIRECT, ...webOrigins.map((origin) => `${origin}/auth-callback`)];
   app.route('/api/auth', authRoutes({ appRedirects, log }));

@@ -28,7 +28,6 @@ export const CONSTANCY_TOO_COMPLEX =
 // A whole word: an RFC inside a longer run of letters and digits is not one.
 const RFC_SHAPE = /(?<![A-ZÑ&\d])[A-ZÑ&]{3,4}\d{6}[A-Z\d]{3}(?![A-ZÑ&\d])/g;
 const BASE64_TEXT = /^[A-Za-z0-9+/]*={0,2}$/;
-const PDF_WHITE_SPACE = new Set([0x00, 0x09, 0x0a, 0x0c, 0x0d, 0x20]);
 const XREF_TYPE = /\/Type\s*$/;
 
 const inflateAsync = promisify(inflate);
@@ -38,31 +37,49 @@ function bufferOf(bytes: Uint8Array): Buffer {
 }
 
 const isLineEnd = (byte: number | undefined) => byte === 0x0a || byte === 0x0d;
+// Compared, not looked up in a set: a file may end in megabytes of it.
+const isPdfWhiteSpace = (byte: number) =>
+  byte === 0x20 || byte === 0x0a || byte === 0x0d || byte === 0x09 || byte === 0x0c || byte === 0x00;
 const PDF_DELIMITERS = new Set([
   0x00, 0x09, 0x0a, 0x0c, 0x0d, 0x20, 0x28, 0x29, 0x3c, 0x3e, 0x5b, 0x5d, 0x7b, 0x7d, 0x2f, 0x25,
 ]);
 
-/** A classic table ("xref" on a line of its own) or a cross-reference stream (/Type /XRef). */
-function hasCrossReferences(buffer: Buffer): boolean {
+/** Longest run of the structure scan between two pauses. */
+const SCAN_SLICE_MS = 5;
+
+/**
+ * A classic table ("xref" on a line of its own) or a cross-reference stream (/Type /XRef). A file
+ * can hold a million false hits, so the search pauses every few milliseconds.
+ */
+async function hasCrossReferences(buffer: Buffer): Promise<boolean> {
+  let hits = 0;
+  let sliceStart = performance.now();
+  const due = () => (hits += 1) % 1024 === 0 && performance.now() - sliceStart > SCAN_SLICE_MS;
+  const pauseHere = async () => {
+    await pause();
+    sliceStart = performance.now();
+  };
   for (let at = buffer.indexOf('xref'); at >= 0; at = buffer.indexOf('xref', at + 4)) {
     const after = buffer[at + 4];
     if ((at === 0 || isLineEnd(buffer[at - 1])) && (isLineEnd(after) || after === 0x20)) return true;
+    if (due()) await pauseHere();
   }
   for (let at = buffer.indexOf('/XRef'); at >= 0; at = buffer.indexOf('/XRef', at + 5)) {
     const before = buffer.subarray(Math.max(0, at - 32), at).toString('latin1');
     const after = buffer[at + 5];
     if (XREF_TYPE.test(before) && (after === undefined || PDF_DELIMITERS.has(after))) return true;
+    if (due()) await pauseHere();
   }
   return false;
 }
 
 /** A PDF starts with its header and has a cross-reference section and the end marker after it. */
-export function looksLikePdf(bytes: Uint8Array): boolean {
+export async function looksLikePdf(bytes: Uint8Array): Promise<boolean> {
   const buffer = bufferOf(bytes);
   if (buffer.subarray(0, 5).toString('latin1') !== '%PDF-') return false;
   // Trailing white space after the marker is allowed.
   let end = buffer.length;
-  while (end > 0 && PDF_WHITE_SPACE.has(buffer[end - 1])) end -= 1;
+  while (end > 0 && isPdfWhiteSpace(buffer[end - 1])) end -= 1;
   const tail = buffer.subarray(Math.max(0, end - TAIL_WINDOW), end).toString('latin1');
   const eof = tail.lastIndexOf('%%EOF');
   if (eof < 0 || tail.lastIndexOf('startxref', eof) < 0) return false;

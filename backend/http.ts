@@ -16,6 +16,7 @@ export interface StandInEnv {
     clock: Clock;
     passwords: PasswordHasher;
     user: StoredUser;
+    bodyBounds: BodyBounds;
   };
 }
 
@@ -38,21 +39,44 @@ export class BadRequest extends Error {
 export const JSON_DEPTH_MAX = 64;
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
+const COMMA = 0x2c;
+
+/**
+ * What one call's body may hold: its bytes as sent, and its values, counted as the array items and
+ * object members a parser would build. Parsing costs about as much per value as per byte.
+ */
+export interface BodyBounds {
+  bytes: number;
+  values: number;
+}
+
+/** Most calls carry a handful of short fields. */
+export const SMALL_BODY: BodyBounds = { bytes: 64 * 1024, values: 1_000 };
+
+export const BODY_TOO_LARGE = 'La solicitud es demasiado grande.';
 
 /**
  * Follows the nesting of a UTF-8 JSON text chunk by chunk, as it arrives, so that a body of
- * brackets is refused before it is read whole, decoded or parsed. Strings are skipped whole:
- * quotes, backslashes and brackets never occur inside a multi-byte character.
+ * brackets or of countless small values is refused before it is read whole, decoded or parsed.
+ * Strings are skipped whole: quotes, backslashes, brackets and commas never occur inside a
+ * multi-byte character.
  */
 export class NestingScan {
   private depth = 0;
+  /** Containers opened and commas outside strings: one per value but the first. */
+  private values = 0;
   private inString = false;
   /** A backslash ended the last chunk: the next byte is escaped. */
   private escaped = false;
+  /** The bound the text went past, once it has. */
+  exceeded: 'depth' | 'values' | null = null;
 
-  constructor(private readonly max: number) {}
+  constructor(
+    private readonly max: number,
+    private readonly maxValues = Infinity,
+  ) {}
 
-  /** False once the text has nested deeper than the bound. */
+  /** False once the text has nested deeper than the bound or held more values. */
   feed(chunk: Uint8Array): boolean {
     const bytes = Buffer.from(chunk.buffer, chunk.byteOffset, chunk.byteLength);
     let i = 0;
@@ -83,43 +107,112 @@ export class NestingScan {
         this.inString = true;
       } else if (byte === 0x5b || byte === 0x7b) {
         this.depth += 1;
-        if (this.depth > this.max) return false;
+        this.values += 1;
+        if (this.depth > this.max) return this.stop('depth');
+        if (this.values > this.maxValues) return this.stop('values');
       } else if (byte === 0x5d || byte === 0x7d) {
         this.depth -= 1;
+      } else if (byte === COMMA) {
+        this.values += 1;
+        if (this.values > this.maxValues) return this.stop('values');
       }
       i += 1;
     }
     return true;
   }
+
+  private stop(bound: 'depth' | 'values'): false {
+    this.exceeded = bound;
+    return false;
+  }
 }
 
-/** The JSON body as an object; malformed JSON or another shape is a 400 with a Spanish detail. */
-export async function jsonBody(c: Context): Promise<Record<string, unknown>> {
-  let value: unknown;
-  const chunks: Uint8Array[] = [];
+/**
+ * Gives every call the body bounds `boundsFor` gives its path, for the readers below; a declared
+ * length over them is refused before anything is read.
+ */
+export function boundBodies(boundsFor: (path: string) => BodyBounds): MiddlewareHandler<StandInEnv> {
+  return async (c, next) => {
+    const bounds = boundsFor(c.req.path);
+    c.set('bodyBounds', bounds);
+    if (Number(c.req.header('Content-Length')) > bounds.bytes) return fail(c, 413, BODY_TOO_LARGE);
+    return next();
+  };
+}
+
+function boundsOf(c: Ctx): BodyBounds {
+  return c.get('bodyBounds') ?? SMALL_BODY;
+}
+
+/** The body's chunks as they arrive, counted whatever the length header says: past the bound, a 413. */
+export async function* bodyChunks(c: Ctx): AsyncGenerator<Uint8Array> {
   const reader = c.req.raw.body?.getReader();
-  const scan = new NestingScan(JSON_DEPTH_MAX);
-  for (;;) {
-    if (!reader) break;
-    const { done, value: chunk } = await reader.read();
-    if (done) break;
-    if (!scan.feed(chunk)) {
-      await reader.cancel().catch(() => {});
-      throw new BadRequest(`El cuerpo de la solicitud anida más de ${JSON_DEPTH_MAX} niveles.`);
-    }
-    chunks.push(chunk);
-  }
-  const bytes = Buffer.concat(chunks);
-  const text = new TextDecoder().decode(bytes);
+  if (!reader) return;
+  const { bytes: max } = boundsOf(c);
+  let size = 0;
+  let finished = false;
   try {
-    value = JSON.parse(text);
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) {
+        finished = true;
+        return;
+      }
+      size += value.byteLength;
+      if (size > max) throw new BadRequest(BODY_TOO_LARGE, 413);
+      yield value;
+    }
+  } finally {
+    // Left early (a bound, a refusal): the rest is not read.
+    if (!finished) await reader.cancel().catch(() => {});
+  }
+}
+
+/** Bodies past this are parsed in a turn of their own, apart from the checks of their fields. */
+const LARGE_BODY_BYTES = 1024 * 1024;
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/**
+ * The JSON body as an object; malformed JSON or another shape is a 400 with a Spanish detail.
+ * The text is checked and decoded chunk by chunk as it arrives, so only the parse itself runs at once.
+ */
+export async function jsonBody(c: Ctx): Promise<Record<string, unknown>> {
+  const { values } = boundsOf(c);
+  const scan = new NestingScan(JSON_DEPTH_MAX, values);
+  const decoder = new TextDecoder();
+  const pieces: string[] = [];
+  let size = 0;
+  for await (const chunk of bodyChunks(c)) {
+    if (!scan.feed(chunk)) {
+      throw scan.exceeded === 'depth'
+        ? new BadRequest(`El cuerpo de la solicitud anida más de ${JSON_DEPTH_MAX} niveles.`)
+        : new BadRequest(`El cuerpo de la solicitud tiene más de ${values.toLocaleString('es-MX')} valores.`, 413);
+    }
+    size += chunk.byteLength;
+    pieces.push(decoder.decode(chunk, { stream: true }));
+  }
+  pieces.push(decoder.decode());
+  let value: unknown;
+  try {
+    value = JSON.parse(pieces.join(''));
   } catch {
     throw new BadRequest('El cuerpo de la solicitud no es JSON válido.');
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     throw new BadRequest('El cuerpo de la solicitud debe ser un objeto JSON.');
   }
+  if (size > LARGE_BODY_BYTES) await nextTurn();
+  sessionStillHolds(c);
   return value as Record<string, unknown>;
+}
+
+/**
+ * After a wait (reading the body, a long check), the signed-in account of the request must still
+ * be there: one deleted or signed out meanwhile gets a 401 and nothing is stored for it.
+ */
+export function sessionStillHolds(c: Ctx): void {
+  const user = c.get('user');
+  if (user && currentUser(c) !== user) throw new BadRequest(SIGNED_OUT, 401);
 }
 
 export function requireString(body: Record<string, unknown>, field: string, label = field): string {
@@ -149,6 +242,8 @@ export function sessionTokenOf(c: Context): string | undefined {
   return c.req.header('Authorization')?.startsWith('Bearer ') ? bearerTokenOf(c) : cookieTokenOf(c);
 }
 
+const SIGNED_OUT = 'No autenticado. Inicia sesión de nuevo.';
+
 export function currentUser(c: Ctx): StoredUser | undefined {
   const token = sessionTokenOf(c);
   if (!token) return undefined;
@@ -164,14 +259,14 @@ export function currentUser(c: Ctx): StoredUser | undefined {
 
 export const requireUser: MiddlewareHandler<StandInEnv> = async (c, next) => {
   const user = currentUser(c);
-  if (!user) return fail(c, 401, 'No autenticado. Inicia sesión de nuevo.');
+  if (!user) return fail(c, 401, SIGNED_OUT);
   c.set('user', user);
   await next();
 };
 
 export const requireAdmin: MiddlewareHandler<StandInEnv> = async (c, next) => {
   const user = currentUser(c);
-  if (!user) return fail(c, 401, 'No autenticado. Inicia sesión de nuevo.');
+  if (!user) return fail(c, 401, SIGNED_OUT);
   if (user.role !== 'admin') return fail(c, 403, 'Acceso solo para administradores.');
   c.set('user', user);
   await next();

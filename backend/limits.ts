@@ -54,6 +54,16 @@ export class RateLimits {
     if (this.windows.size >= this.sweepAt) this.sweep(now);
   }
 
+  /**
+   * Reserves one use when one is left and answers 0, else the wait: a check and its use at once,
+   * so that requests overlapping while they read their bodies cannot all pass the check.
+   */
+  take(rule: RateRule, key: string, now: number): number {
+    const wait = this.waitMs(rule, key, now);
+    if (!wait) this.use(rule, key, now);
+    return wait;
+  }
+
   /** Gives back one use counted ahead, as for a sign-in that turned out right. */
   release(rule: RateRule, key: string, now: number): void {
     const window = this.open(rule, key, now);

@@ -1,11 +1,12 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 
-import { serve } from '@hono/node-server';
+import { getRequestListener } from '@hono/node-server';
 import type { HttpBindings } from '@hono/node-server';
 import type { Context } from 'hono';
 import { Hono } from 'hono';
@@ -251,15 +252,25 @@ export function startServer(options: ServerOptions) {
   }
   root.notFound((c) => fail(c, 404, 'Recurso no encontrado.'));
 
-  const server = serve({
-    port: options.port,
-    hostname: host,
-    fetch: async (request, env) => {
+  const listener = getRequestListener(
+    async (request, env) => {
       const response = await root.fetch(request, env);
       if (response.headers.get(DROP_HEADER)) (env as HttpBindings).incoming.socket.destroy();
       return response;
     },
-  });
+    {
+      hostname: host,
+      // A request line the server cannot turn into a URL (encoded dot segments, backslashes) never
+      // reaches the app: answered here, with the headers every other answer carries.
+      errorHandler: () =>
+        Response.json(
+          { detail: 'La dirección solicitada no es válida.' },
+          { status: 400, headers: { 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' } },
+        ),
+    },
+  );
+  const server = createServer(listener);
+  server.listen(options.port, host);
   const listening = new Promise<number>((done) => {
     const ready = () => {
       const { port } = server.address() as AddressInfo;

@@ -84,18 +84,24 @@ test('a printable page opened from the app shows its inline styles and data: ima
 
 test('scripts arrive compressed and cached for good; API answers are never stored', async () => {
   const page = await stack.newPage();
-  const scripts: { url: string; encoding?: string; cache?: string }[] = [];
+  const scripts: { url: string; encoding?: string; cache?: string; length: number }[] = [];
   page.on('response', (response) => {
     const url = new URL(response.url());
     const headers = response.headers();
     if (url.origin === BASE && url.pathname.startsWith('/_expo/static/') && url.pathname.endsWith('.js'))
-      scripts.push({ url: url.pathname, encoding: headers['content-encoding'], cache: headers['cache-control'] });
+      scripts.push({
+        url: url.pathname,
+        encoding: headers['content-encoding'],
+        cache: headers['cache-control'],
+        length: Number(headers['content-length']),
+      });
   });
   await page.goto(stack.url('/landing'));
   await page.getByText('Comenzar Ahora').waitFor();
   assert.ok(scripts.length > 0);
   for (const script of scripts) {
-    assert.equal(script.encoding, 'br', script.url);
+    // Files under 1 KiB (the icon set's loader) go as they are: compressing them saves nothing.
+    if (script.length >= 1024 || script.encoding) assert.equal(script.encoding, 'br', script.url);
     assert.equal(script.cache, 'public, max-age=31536000, immutable', script.url);
   }
 

@@ -1,5 +1,6 @@
 // Sends bounded parallel requests to a loopback stand-in while one heavy request runs (the worst
-// certificate, then a deeply nested JSON body), and prints how long the other requests took.
+// certificates, deeply nested JSON, bodies of millions of small values, the largest photo save),
+// and prints how long the other requests took.
 // The stand-in runs in a child process, so the client's own work does not count against it.
 // Stops by itself: npx tsx scripts/load.ts
 import { spawn } from 'node:child_process';
@@ -15,6 +16,17 @@ function worstCertificate(): Buffer {
   const streams = 'stream\n\nendstream\n'.repeat(262_000);
   const tail = `xref\n0 2\n0000000000 65535 f \n0000000009 00000 n \ntrailer\n<< /Size 2 /Root 1 0 R >>\nstartxref\n${head.length + streams.length}\n%%EOF\n`;
   return Buffer.from(head + streams + tail, 'latin1');
+}
+
+/** A certificate of a million false cross-reference hits: about 5.2 MB. */
+function falseCrossReferences(): Buffer {
+  return Buffer.from(`%PDF-1.4\n${'/XRef'.repeat(1_040_000)}\nstartxref\n0\n%%EOF\n`, 'latin1');
+}
+
+/** `{"<field>":[{},{},…]}` of about `size` bytes. */
+function emptyObjects(field: string, size: number): Uint8Array<ArrayBuffer> {
+  const head = `{"${field}":[`;
+  return new Uint8Array(Buffer.from(`${head}${'{},'.repeat(Math.floor((size - head.length - 4) / 3))}{}]}`));
 }
 
 function percentile(sorted: number[], p: number): number {
@@ -62,14 +74,15 @@ async function run(base: string) {
   const provider = await login('proveedor@brixano.mx');
 
   /** Latencies of dashboard calls made while `heavy` runs. */
-  const during = async (label: string, heavy: () => Promise<Response>) => {
+  const during = async (label: string, heavy: () => Promise<Response | Response[]>) => {
     const t0 = performance.now();
     let heavyMs = 0;
-    let heavyStatus = 0;
-    const heavyDone = heavy().then(async (answer) => {
-      await answer.arrayBuffer();
+    let heavyStatus = '';
+    const heavyDone = heavy().then(async (answered) => {
+      const answers = Array.isArray(answered) ? answered : [answered];
+      await Promise.all(answers.map((answer) => answer.arrayBuffer()));
       heavyMs = performance.now() - t0;
-      heavyStatus = answer.status;
+      heavyStatus = [...new Set(answers.map((answer) => answer.status))].join('/');
     });
     const latencies: number[] = [];
     let next = 0;
@@ -95,18 +108,57 @@ async function run(base: string) {
 
   await during('idle', () => fetch(`${base}/api/categories`));
   // Bodies are encoded before the timing starts: this process's own work would show as latency.
-  const form = new FormData();
-  form.append('file', new Blob([new Uint8Array(worstCertificate())], { type: 'application/pdf' }), 'constancia.pdf');
-  const encodedForm = new Response(form);
-  const formType = encodedForm.headers.get('Content-Type')!;
-  const formBytes = new Uint8Array(await encodedForm.arrayBuffer());
-  await during('worst certificate', () =>
+  const certificateForm = async (pdf: Buffer) => {
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array(pdf)], { type: 'application/pdf' }), 'constancia.pdf');
+    const encoded = new Response(form);
+    return { type: encoded.headers.get('Content-Type')!, bytes: new Uint8Array(await encoded.arrayBuffer()) };
+  };
+  const upload = (form: { type: string; bytes: Uint8Array<ArrayBuffer> }) => () =>
     fetch(`${base}/api/users/fiscal-constancy`, {
       method: 'POST',
-      headers: { Authorization: `Bearer ${provider}`, 'Content-Type': formType },
-      body: formBytes,
-    }),
+      headers: { Authorization: `Bearer ${provider}`, 'Content-Type': form.type },
+      body: form.bytes,
+    });
+  await during('worst certificate', upload(await certificateForm(worstCertificate())));
+  await during('a million /XRef', upload(await certificateForm(falseCrossReferences())));
+  const json = (path: string, body: Uint8Array<ArrayBuffer>, token?: string) =>
+    fetch(`${base}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+      body,
+    });
+  const projectObjects = emptyObjects('a', 26_000_000);
+  await during('26 MB of {} to a project save', () => json('/api/projects', projectObjects, client));
+  const certificateObjects = emptyObjects('pdf_base64', 8_000_000);
+  await during('8 MB of {} to the certificate upload', () =>
+    json('/api/users/fiscal-constancy', certificateObjects, provider),
   );
+  const signInObjects = emptyObjects('email', 1_000_000);
+  await during('ten 1 MB sign-ins at once', () =>
+    Promise.all(Array.from({ length: 10 }, () => json('/api/auth/login', signInObjects))),
+  );
+  const photoSave = new Uint8Array(
+    Buffer.from(
+      JSON.stringify({
+        name: 'Casa Norte',
+        key: 'PROY-1',
+        description: '',
+        deadline: '2026-05-01',
+        delivery_location: { latitude: 19.43, longitude: -99.13, radius: 5, address: 'Av. Reforma 1, CDMX' },
+        materials: [
+          {
+            name: 'Foto',
+            category: 'Pintura',
+            quantity: 1,
+            unit: 'l',
+            image: `data:image/jpeg;base64,${'A'.repeat(25 * 1024 * 1024 - 400)}`,
+          },
+        ],
+      }),
+    ),
+  );
+  await during('a 25 MiB photo save', () => json('/api/projects', photoSave, client));
   const brackets = new Uint8Array(Buffer.alloc(24 * 1024 * 1024, '['));
   await during('deep JSON', () =>
     fetch(`${base}/api/projects`, {

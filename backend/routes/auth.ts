@@ -114,9 +114,8 @@ export function authRoutes(options: AuthOptions) {
     if (findUserByEmail(db, email)) return fail(c, 409, 'Ya existe una cuenta con este correo electrónico.');
     const address = clientAddressOf(c);
     const now = c.get('clock').now();
-    const wait = db.limits.waitMs(ADDRESS_REGISTRATIONS, address, now);
+    const wait = db.limits.take(ADDRESS_REGISTRATIONS, address, now);
     if (wait) return tooManyTries(c, wait, 'registros desde esta conexión');
-    db.limits.use(ADDRESS_REGISTRATIONS, address, now);
     const hash = await c.get('passwords').hash(password);
     // Another registration of the address may have ended while this one hashed.
     if (findUserByEmail(db, email)) return fail(c, 409, 'Ya existe una cuenta con este correo electrónico.');
@@ -197,9 +196,8 @@ export function authRoutes(options: AuthOptions) {
     if (!email) return fail(c, 422, 'Ingresa tu correo electrónico.');
     const db = c.get('db');
     const now = c.get('clock').now();
-    const wait = db.limits.waitMs(RESET_CODES_SENT, email, now);
+    const wait = db.limits.take(RESET_CODES_SENT, email, now);
     if (wait) return tooManyTries(c, wait, 'códigos solicitados');
-    db.limits.use(RESET_CODES_SENT, email, now);
     const user = findUserByEmail(db, email);
     const entry = { code: randomResetCode(), expires_at: now + RESET_CODE_TTL_MS, tries: 0 };
     if (user) {

@@ -231,30 +231,36 @@ export function dealsRoutes() {
     if (lock.chat_locked) return fail(c, 409, lock.lock_reason);
     const user = c.get('user');
     const now = c.get('clock').now();
-    const wait = db.limits.waitMs(CHAT_MESSAGES, user.user_id, now);
+    const wait = db.limits.take(CHAT_MESSAGES, user.user_id, now);
     if (wait) return tooManyTries(c, wait, 'mensajes');
-    const body = await jsonBody(c);
-    const content = boundedText(body.content, 'content', CHAT_MESSAGE_MAX_LENGTH * 2).trim();
-    if (!content) throw new BadRequest('El mensaje no puede estar vacío.', 422);
-    if (content.length > CHAT_MESSAGE_MAX_LENGTH) {
-      throw new BadRequest(`El mensaje admite como máximo ${CHAT_MESSAGE_MAX_LENGTH} caracteres.`, 422);
+    // Only a stored message keeps its use.
+    let stored = false;
+    try {
+      const body = await jsonBody(c);
+      const content = boundedText(body.content, 'content', CHAT_MESSAGE_MAX_LENGTH * 2).trim();
+      if (!content) throw new BadRequest('El mensaje no puede estar vacío.', 422);
+      if (content.length > CHAT_MESSAGE_MAX_LENGTH) {
+        throw new BadRequest(`El mensaje admite como máximo ${CHAT_MESSAGE_MAX_LENGTH} caracteres.`, 422);
+      }
+      const held = db.chatMessages.filter((m) => m.quotation_id === deal.quotation.quotation_id).length;
+      if (held >= MAX_MESSAGES_PER_ROOM) {
+        return fail(c, 409, `Este chat alcanzó el máximo de ${MAX_MESSAGES_PER_ROOM} mensajes.`);
+      }
+      const message = {
+        message_id: newId(db, 'msg'),
+        quotation_id: deal.quotation.quotation_id,
+        sender_id: user.user_id,
+        sender_name: user.name,
+        content,
+        created_at: c.get('clock').iso(),
+        read: false,
+      };
+      db.chatMessages.push(message);
+      stored = true;
+      return c.json(messageView(message), 201);
+    } finally {
+      if (!stored) db.limits.release(CHAT_MESSAGES, user.user_id, now);
     }
-    const held = db.chatMessages.filter((m) => m.quotation_id === deal.quotation.quotation_id).length;
-    if (held >= MAX_MESSAGES_PER_ROOM) {
-      return fail(c, 409, `Este chat alcanzó el máximo de ${MAX_MESSAGES_PER_ROOM} mensajes.`);
-    }
-    db.limits.use(CHAT_MESSAGES, user.user_id, now);
-    const message = {
-      message_id: newId(db, 'msg'),
-      quotation_id: deal.quotation.quotation_id,
-      sender_id: user.user_id,
-      sender_name: user.name,
-      content,
-      created_at: c.get('clock').iso(),
-      read: false,
-    };
-    db.chatMessages.push(message);
-    return c.json(messageView(message), 201);
   });
 
   app.get('/chat/:id/contact-info', requireUser, (c) => {

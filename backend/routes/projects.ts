@@ -25,6 +25,10 @@ const MAX_MATERIALS = 5000;
 /** Everything stays in memory, so each account's share is bounded. */
 const MAX_PROJECTS_PER_ACCOUNT = 200;
 const MAX_PHOTO_BYTES_PER_ACCOUNT = 50 * 1024 * 1024;
+/** Characters of the projects' texts, photos left out. */
+const MAX_TEXT_CHARS_PER_ACCOUNT = 10 * 1024 * 1024;
+/** What a material line costs beyond its texts: its record and numbers. */
+const LINE_COST_CHARS = 50;
 
 /** Proposal fields the project views count; the deal module keeps the records themselves. */
 interface ProposalLike {
@@ -214,6 +218,31 @@ function photoCapRefusal(c: Ctx, materials: MaterialItem[], replaced?: StoredPro
   return fail(c, 413, 'Las fotos de tus proyectos superan el máximo de 50 MB por cuenta.');
 }
 
+type ProjectTexts = Pick<StoredProject, 'name' | 'key' | 'description' | 'delivery_location' | 'materials'>;
+
+function textChars(project: ProjectTexts): number {
+  const own =
+    project.name.length +
+    project.key.length +
+    (project.description?.length ?? 0) +
+    project.delivery_location.address.length;
+  return project.materials.reduce(
+    (sum, item) => sum + item.name.length + item.category.length + item.unit.length + LINE_COST_CHARS,
+    own,
+  );
+}
+
+/** The refusal when the account's projects would hold more text than it may keep. */
+function textCapRefusal(c: Ctx, fields: ProjectTexts, replaced?: StoredProject): Response | null {
+  const userId = c.get('user').user_id;
+  const kept = c
+    .get('db')
+    .projects.filter((p) => p.client_id === userId && p !== replaced)
+    .reduce((sum, p) => sum + textChars(p), 0);
+  if (kept + textChars(fields) <= MAX_TEXT_CHARS_PER_ACCOUNT) return null;
+  return fail(c, 413, 'El texto de tus proyectos supera el máximo de 10 MB por cuenta.');
+}
+
 /** Groups the lines by category, in the order each category first appears. */
 function linesByCategory(materials: MaterialItem[]): Map<string, MaterialItem[]> {
   const groups = new Map<string, MaterialItem[]>();
@@ -266,7 +295,7 @@ export function projectsRoutes() {
     if (db.projects.filter((p) => p.client_id === user.user_id).length >= MAX_PROJECTS_PER_ACCOUNT) {
       return fail(c, 422, `Alcanzaste el máximo de ${MAX_PROJECTS_PER_ACCOUNT} proyectos por cuenta.`);
     }
-    const tooMany = photoCapRefusal(c, fields.materials);
+    const tooMany = photoCapRefusal(c, fields.materials) ?? textCapRefusal(c, fields);
     if (tooMany) return tooMany;
     const now = c.get('clock').iso();
     const project: StoredProject = {
@@ -295,7 +324,7 @@ export function projectsRoutes() {
       return fail(c, 409, 'Este proyecto ya fue enviado a proveedores y ya no se puede modificar.');
     }
     const fields = readProjectBody(await jsonBody(c));
-    const tooMany = photoCapRefusal(c, fields.materials, project);
+    const tooMany = photoCapRefusal(c, fields.materials, project) ?? textCapRefusal(c, fields, project);
     if (tooMany) return tooMany;
     Object.assign(project, fields, { updated_at: c.get('clock').iso() });
     return c.json({ project_id: project.project_id, status: project.status });

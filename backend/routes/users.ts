@@ -16,7 +16,7 @@ import {
 import { lapseIfExpired } from '../certificates';
 import { eraseDealsOf, isProvider } from '../deals';
 import type { Ctx, StandInEnv } from '../http';
-import { BadRequest, fail, jsonBody, requireUser, SESSION_COOKIE } from '../http';
+import { BadRequest, bodyChunks, fail, jsonBody, requireUser, SESSION_COOKIE, sessionStillHolds } from '../http';
 import type { Db, StoredCertificate, StoredUser } from '../store';
 import { newId, publicUser } from '../store';
 
@@ -203,6 +203,10 @@ const yieldToOthers = () => new Promise<void>((resolve) => setImmediate(resolve)
 async function certificateBytes(c: Ctx): Promise<Uint8Array> {
   const type = (c.req.header('Content-Type') ?? '').toLowerCase();
   if (type.startsWith('multipart/form-data')) {
+    const chunks: Uint8Array[] = [];
+    for await (const chunk of bodyChunks(c)) chunks.push(chunk);
+    // The form parser reads the bounded bytes instead of the connection.
+    c.req.raw = new Request(c.req.raw, { body: Buffer.concat(chunks) });
     let form: Record<string, unknown>;
     try {
       form = await c.req.parseBody();
@@ -265,7 +269,7 @@ export function usersRoutes() {
     const bytes = await certificateBytes(c);
     if (!bytes.length) return fail(c, 422, 'El archivo de la constancia está vacío.');
     // The declared type counts for nothing: only the file's own header says it is a PDF.
-    if (!looksLikePdf(bytes)) return fail(c, 415, 'El archivo no es un PDF válido.');
+    if (!(await looksLikePdf(bytes))) return fail(c, 415, 'El archivo no es un PDF válido.');
     const db = c.get('db');
     const user = c.get('user');
     let rfcs: Set<string>;
@@ -275,6 +279,7 @@ export function usersRoutes() {
       if (error instanceof CertificateTooComplex) return fail(c, 422, error.message);
       throw error;
     }
+    sessionStillHolds(c);
     const verdict = verdictFor(accountRfc(user), rfcs);
     const expiresAt = c.get('clock').iso(CONSTANCY_VALID_MS);
     certificatesOf(db).set(user.user_id, { rfcs, acceptedRfc: verdict.rfc, expiresAt });

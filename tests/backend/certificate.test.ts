@@ -1,7 +1,8 @@
 import { deflateSync } from 'node:zlib';
 
+import { looksLikePdf } from '../../backend/constancy';
 import { tinyPdf } from '../account/fixtures';
-import { standInFor } from './support';
+import { longestStall, standInFor } from './support';
 
 const NOW = new Date('2026-03-10T16:00:00Z');
 
@@ -159,5 +160,28 @@ describe('a certificate built to be slow', () => {
     expect(status).toBe(422);
     expect(body.detail).toBe(tooComplex);
     expect(standIn.db().users.at(-1)).toMatchObject({ fiscal_constancy_uploaded: false });
+  });
+});
+
+describe('a file built to be slow to check as a PDF', () => {
+  const frame = (middle: string) => Buffer.from(`%PDF-1.4\n${middle}\nstartxref\n0\n%%EOF\n`, 'latin1');
+
+  it.each([
+    ['a million /XRef that name no cross-reference stream', () => frame('/XRef'.repeat(1_040_000))],
+    ['a million "xref" inside words', () => frame('axref'.repeat(1_040_000))],
+    ['a header followed by 5 MB of blanks', () => Buffer.from(`%PDF-1.4\n${' '.repeat(5_200_000)}`, 'latin1')],
+  ])('%s: refused, its check never holding the thread 50 ms', async (_label, build) => {
+    const bytes = build();
+    expect(bytes.length).toBeLessThan(5 * 1024 * 1024);
+    const { result, stallMs } = await longestStall(() => looksLikePdf(bytes));
+    expect(result).toBe(false);
+    expect(stallMs).toBeLessThan(50);
+
+    const standIn = standInFor({ now: NOW });
+    const token = await newProvider(standIn, 'PRV180512AB1');
+    expect(await upload(standIn, token, bytes)).toEqual({
+      status: 415,
+      body: { detail: 'El archivo no es un PDF válido.' },
+    });
   });
 });

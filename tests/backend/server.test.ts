@@ -265,6 +265,17 @@ describe('over the real connection', () => {
     },
   );
 
+  // The server refuses these before the app sees them.
+  it.each(['/%2e%2e/%2e%2e/etc/passwd', '/api/%2E%2E/users', '/assets\\..\\secreto.txt'])(
+    '%s is a JSON 400 with nosniff',
+    async (path) => {
+      const answer = await send('GET', path);
+      expect(answer.status).toBe(400);
+      expect(answer.headers['x-content-type-options']).toBe('nosniff');
+      expect(json(answer)).toEqual({ detail: 'La dirección solicitada no es válida.' });
+    },
+  );
+
   it('a POST with neither body nor Content-Type is an empty body', async () => {
     const reply = await new Promise<string>((resolve, reject) => {
       const socket = new Socket();

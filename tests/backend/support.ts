@@ -26,7 +26,9 @@ export function standInFor(options: AppOptions = {}) {
         method,
         headers: all,
         body: raw ?? (body === undefined ? undefined : JSON.stringify(body)),
-      }),
+        // A streamed body is sent as it is produced.
+        ...(raw instanceof ReadableStream ? { duplex: 'half' } : {}),
+      } as RequestInit),
     );
   };
   const signIn = async (email: string, password = DEMO_PASSWORD) => {
@@ -56,4 +58,59 @@ export function projectBody(patch: Record<string, unknown> = {}) {
     materials: [{ name: 'Cemento', category: 'Cemento y Concreto', quantity: 10, unit: 'bulto', image: null }],
     ...patch,
   };
+}
+
+/** Chunks a socket hands the server, one per turn of the event loop. */
+export const SOCKET_CHUNK = 64 * 1024;
+
+/** `bytes` as a network connection delivers them; `pulled()` says how much the server read. */
+export function arrivingBody(bytes: Uint8Array) {
+  let offset = 0;
+  const stream = new ReadableStream<Uint8Array>({
+    async pull(controller) {
+      await new Promise((resolve) => setImmediate(resolve));
+      if (offset >= bytes.length) return controller.close();
+      controller.enqueue(bytes.slice(offset, offset + SOCKET_CHUNK));
+      offset += SOCKET_CHUNK;
+    },
+  });
+  return { stream, pulled: () => Math.min(offset, bytes.length) };
+}
+
+/** The longest the event loop went without a turn while `work` ran: what any other request waits. */
+export async function longestStall<T>(work: () => Promise<T>): Promise<{ result: T; stallMs: number }> {
+  let last = performance.now();
+  let longest = 0;
+  let running = true;
+  const tick = () => {
+    const now = performance.now();
+    longest = Math.max(longest, now - last);
+    last = now;
+    if (running) setImmediate(tick);
+  };
+  setImmediate(tick);
+  const result = await work();
+  running = false;
+  tick();
+  return { result, stallMs: longest };
+}
+
+/** A gate that many requests' bodies wait on: their headers arrive at once, their bodies when it opens. */
+export function bodyGate() {
+  let open!: () => void;
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  const body = (value: unknown) =>
+    new ReadableStream<Uint8Array>({
+      async start(controller) {
+        await opened;
+        controller.enqueue(Buffer.from(JSON.stringify(value)));
+        controller.close();
+      },
+    });
+  /** Opens the gate once every request has been taken in and is waiting for its body. */
+  const openLater = async () => {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    open();
+  };
+  return { body, openLater };
 }

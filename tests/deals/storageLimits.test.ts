@@ -58,6 +58,39 @@ describe('what one account may store', () => {
   });
 });
 
+describe('the text one account may store in its projects', () => {
+  // 5,000 lines of the longest texts: about 2.25 million characters a project, no photos.
+  const longProject = (name: string) => ({
+    ...projectBody(),
+    name,
+    materials: Array.from({ length: 5000 }, (_, i) => ({
+      name: `${i}`.padEnd(200, 'x'),
+      category: 'c'.repeat(100),
+      quantity: 1,
+      unit: 'u'.repeat(100),
+      image: null,
+    })),
+  });
+
+  it('takes four projects of 5,000 long lines and refuses the fifth; saving one again counts it once', async () => {
+    const statuses: number[] = [];
+    for (const name of ['Uno', 'Dos', 'Tres', 'Cuatro', 'Cinco']) {
+      statuses.push((await api.post('/api/projects', 'cliente', longProject(name))).status);
+    }
+    expect(statuses).toEqual([201, 201, 201, 201, 413]);
+    const refused = await api.post('/api/projects', 'cliente', longProject('Seis'));
+    expect(refused).toEqual({
+      status: 413,
+      body: { detail: 'El texto de tus proyectos supera el máximo de 10 MB por cuenta.' },
+    });
+    const first = api.db().projects.find((p) => p.name === 'Uno')!;
+    const saved = await api.call('PUT', `/api/projects/${first.project_id}`, 'cliente', longProject('Uno'));
+    expect(saved.status).toBe(200);
+    // Another account keeps its own room.
+    expect((await api.post('/api/projects', 'ambos', longProject('Otra'))).status).toBe(201);
+  });
+});
+
 describe('chat limits', () => {
   it('lets one sender post 30 messages a minute, then answers 429 until the minute is over', async () => {
     for (let n = 1; n <= 30; n += 1) {

@@ -1,0 +1,122 @@
+import { tinyPdf } from '../account/fixtures';
+import { arrivingBody, detailOf, longestStall, projectBody, standInFor } from './support';
+
+/** `{"<field>":[{},{},…]}` of about `size` bytes: millions of values in little text. */
+function emptyObjects(field: string, size: number): Uint8Array {
+  const head = `{"${field}":[`;
+  const count = Math.floor((size - head.length - 4) / 3);
+  return Buffer.from(`${head}${'{},'.repeat(count)}{}]}`);
+}
+
+const MB = 1_000_000;
+
+describe('a body built to be slow to parse', () => {
+  // The first calls of a worker compile the stand-in's code: that pause is not the body's.
+  beforeAll(async () => {
+    const standIn = standInFor();
+    const { token } = await standIn.signIn('cliente@brixano.mx');
+    const body = arrivingBody(Buffer.from(JSON.stringify(projectBody())));
+    await standIn.call('POST', '/api/projects', {
+      token,
+      raw: body.stream,
+      headers: { 'Content-Type': 'application/json' },
+    });
+  });
+
+  it.each<[string, string, string | null, Uint8Array, string]>([
+    [
+      '26 MB of empty objects to a project save',
+      '/api/projects',
+      'cliente@brixano.mx',
+      emptyObjects('a', 26 * MB),
+      'El cuerpo de la solicitud tiene más de 50,000 valores.',
+    ],
+    [
+      '8 MB of empty objects to the certificate upload',
+      '/api/users/fiscal-constancy',
+      'proveedor@brixano.mx',
+      emptyObjects('pdf_base64', 8 * MB),
+      'El cuerpo de la solicitud tiene más de 1,000 valores.',
+    ],
+    [
+      '1 MB of empty objects to the sign-in',
+      '/api/auth/login',
+      null,
+      emptyObjects('email', 1 * MB),
+      'El cuerpo de la solicitud tiene más de 1,000 valores.',
+    ],
+    [
+      '100 KB of one text to the sign-in, with no length header',
+      '/api/auth/login',
+      null,
+      Buffer.from(JSON.stringify({ email: 'x'.repeat(100_000), password: 'x' })),
+      'La solicitud es demasiado grande.',
+    ],
+  ])('%s is refused as it arrives, while other calls go on', async (_label, path, email, bytes, detail) => {
+    const standIn = standInFor();
+    const token = email ? (await standIn.signIn(email)).token : undefined;
+    const body = arrivingBody(bytes);
+    const { result: response, stallMs } = await longestStall(async () =>
+      standIn.call('POST', path, { token, raw: body.stream, headers: { 'Content-Type': 'application/json' } }),
+    );
+    expect(response.status).toBe(413);
+    expect(await detailOf(response)).toBe(detail);
+    expect(body.pulled()).toBeLessThan(1024 * 1024);
+    expect(stallMs).toBeLessThan(50);
+  });
+
+  it('ten sign-ins of 1 MB at once, with a length header, leave the others waiting less than 50 ms', async () => {
+    const standIn = standInFor();
+    const bytes = emptyObjects('email', 1 * MB);
+    const { result: answers, stallMs } = await longestStall(() =>
+      Promise.all(
+        Array.from({ length: 10 }, () =>
+          standIn.call('POST', '/api/auth/login', {
+            raw: bytes as BodyInit,
+            headers: { 'Content-Type': 'application/json', 'Content-Length': String(bytes.length) },
+          }),
+        ),
+      ),
+    );
+    expect(answers.map((answer) => answer.status)).toEqual(new Array(10).fill(413));
+    expect(stallMs).toBeLessThan(50);
+  });
+});
+
+describe('the largest bodies the app sends still pass', () => {
+  it('a project of 5,000 materials with names of 200 characters', async () => {
+    const standIn = standInFor();
+    const { token } = await standIn.signIn('cliente@brixano.mx');
+    const materials = Array.from({ length: 5000 }, (_, i) => ({
+      name: `${i} `.padEnd(200, 'Cemento gris '),
+      category: 'Cemento y Concreto',
+      quantity: 10,
+      unit: 'bulto',
+      image: null,
+    }));
+    const response = await standIn.call('POST', '/api/projects', { token, body: projectBody({ materials }) });
+    expect(response.status).toBe(201);
+  });
+
+  it('a profile save with the largest logo the app keeps', async () => {
+    const standIn = standInFor();
+    const { token } = await standIn.signIn('proveedor@brixano.mx');
+    const logo = `data:image/jpeg;base64,${'A'.repeat(1_000_000)}`;
+    const response = await standIn.call('PUT', '/api/users/profile', {
+      token,
+      body: { name: 'Materiales del Centro', phone: '5555555555', specialties: ['Cemento y Concreto'], logo },
+    });
+    expect(response.status).toBe(200);
+  });
+
+  it('a 5 MiB certificate as Base64 inside JSON', async () => {
+    const standIn = standInFor();
+    const { token } = await standIn.signIn('proveedor@brixano.mx');
+    const pdf = Buffer.concat([tinyPdf('RFC: PRV180512AB1'), Buffer.alloc(5 * 1024 * 1024 - 2048, 0x20)]);
+    const response = await standIn.call('POST', '/api/users/fiscal-constancy', {
+      token,
+      body: { pdf_base64: pdf.subarray(0, 5 * 1024 * 1024).toString('base64') },
+    });
+    expect(response.status).toBe(200);
+  });
+});
