@@ -49,8 +49,8 @@ export const PROJECT_BODY: BodyBounds = { bytes: 25 * 1024 * 1024, values: 50_00
 const PROPOSAL_BODY: BodyBounds = { bytes: 8 * 1024 * 1024, values: 50_000 };
 /** A 5 MiB certificate, also as Base64 inside JSON. */
 export const CONSTANCY_BODY: BodyBounds = { bytes: 8 * 1024 * 1024, values: SMALL_BODY.values };
-/** A profile save may carry the logo. */
-const PROFILE_BODY: BodyBounds = { bytes: 1024 * 1024, values: SMALL_BODY.values };
+/** A profile save may carry the logo, up to its own bound of 2,000,000 Base64 characters. */
+const PROFILE_BODY: BodyBounds = { bytes: 2.5 * 1024 * 1024, values: SMALL_BODY.values };
 const CONSTANCY_PATH = '/api/users/fiscal-constancy';
 /** The outside sign-in broker sends the browser here from its own site. */
 const GOOGLE_CALLBACK_PATH = '/api/auth/google-native-callback';

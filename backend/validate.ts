@@ -20,6 +20,8 @@ export const TEXT_MAX = {
 
 /** Largest delivery radius, in kilometres (Mexico is about 3,000 km across). */
 export const MAX_RADIUS_KM = 1000;
+/** Most material lines of a project (as many as a workbook import takes), and so of its quotations and their proposals. */
+export const MAX_MATERIALS = 5000;
 /** Largest quantity of one material line. */
 export const MAX_QUANTITY = 10_000_000;
 /** Largest amount of money in one field, in pesos. */

@@ -13,15 +13,12 @@ import type { Ctx, StandInEnv } from '../http';
 import { BadRequest, fail, jsonBody, requireString, requireUser } from '../http';
 import type { Db, StoredProject, StoredQuotation } from '../store';
 import { newId, quotationOf } from '../store';
-import { calendarInstant, checkLength, MAX_QUANTITY, MAX_RADIUS_KM, TEXT_MAX } from '../validate';
+import { calendarInstant, checkLength, MAX_MATERIALS, MAX_QUANTITY, MAX_RADIUS_KM, TEXT_MAX } from '../validate';
 import { writeXlsx } from '../xlsx';
 
 const STATUSES: ProjectStatus[] = ['draft', 'sent', 'in_progress', 'completed', 'cancelled'];
 const IMAGE_DATA_URL = /^data:image\/(jpeg|png|webp);base64,[A-Za-z0-9+/=\s]*$/;
 const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
-/** As many lines as a workbook import takes. */
-const MAX_MATERIALS = 5000;
-
 /** Everything stays in memory, so each account's share is bounded. */
 const MAX_PROJECTS_PER_ACCOUNT = 200;
 const MAX_PHOTO_BYTES_PER_ACCOUNT = 50 * 1024 * 1024;

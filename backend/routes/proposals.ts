@@ -22,7 +22,15 @@ import { BadRequest, fail, jsonBody, requireUser } from '../http';
 import type { StoredQuotation, StoredUser } from '../store';
 import { newId } from '../store';
 import { recordTransaction } from '../transactions';
-import { boundedText, listOf, nullableText, numberInRange, objectOf, requiredBoolean } from '../validate';
+import {
+  boundedText,
+  listOf,
+  MAX_MATERIALS,
+  nullableText,
+  numberInRange,
+  objectOf,
+  requiredBoolean,
+} from '../validate';
 
 const ID_MAX = 100;
 const NAME_MAX = 300;
@@ -30,7 +38,6 @@ const BRAND_MAX = 200;
 const DELIVERY_MAX = 200;
 const NOTE_MAX = 1000;
 const NUMBER_TEXT_MAX = 40;
-const LINES_MAX = 500;
 const MONEY_MAX = 1_000_000_000;
 /** Commissions cost nothing during the launch. */
 const LAUNCH_COMMISSION = 0;
@@ -48,7 +55,7 @@ function percentages(body: Record<string, unknown>) {
 }
 
 function readDraftItems(value: unknown): ProposalDraftItem[] {
-  return listOf(value, 'items', LINES_MAX).map((raw, index) => {
+  return listOf(value, 'items', MAX_MATERIALS).map((raw, index) => {
     const item = objectOf(raw, `La línea ${index + 1}`);
     return {
       material_name: boundedText(item.material_name, 'material_name', NAME_MAX, { required: true }),
@@ -64,7 +71,7 @@ function readDraftItems(value: unknown): ProposalDraftItem[] {
 
 /** The sent lines, one per material of the quotation in its order, in the stored form. */
 function readProposalItems(value: unknown, quotation: StoredQuotation): ProposalItem[] {
-  const raw = listOf(value, 'items', LINES_MAX);
+  const raw = listOf(value, 'items', MAX_MATERIALS);
   if (raw.length !== quotation.materials.length) {
     throw new BadRequest('La propuesta debe traer una línea por cada material de la cotización.', 422);
   }

@@ -98,15 +98,25 @@ describe('the largest bodies the app sends still pass', () => {
     expect(response.status).toBe(201);
   });
 
-  it('a profile save with the largest logo the app keeps', async () => {
+  it.each<[string, number, number, string | undefined]>([
+    ['the largest logo the app keeps', 1_000_000, 200, undefined],
+    ['a logo just under the logo bound', 1_999_000, 200, undefined],
+    [
+      'a logo past the logo bound, refused by its own rule',
+      2_100_000,
+      413,
+      'El logotipo es demasiado grande (máximo 1.5 MB).',
+    ],
+  ])('a profile save with %s', async (_case, length, status, detail) => {
     const standIn = standInFor();
     const { token } = await standIn.signIn('proveedor@brixano.mx');
-    const logo = `data:image/jpeg;base64,${'A'.repeat(1_000_000)}`;
+    const logo = `data:image/jpeg;base64,${'A'.repeat(length)}`;
     const response = await standIn.call('PUT', '/api/users/profile', {
       token,
       body: { name: 'Materiales del Centro', phone: '5555555555', specialties: ['Cemento y Concreto'], logo },
     });
-    expect(response.status).toBe(200);
+    expect(response.status).toBe(status);
+    if (detail) expect(await detailOf(response)).toBe(detail);
   });
 
   it('a 5 MiB certificate as Base64 inside JSON', async () => {

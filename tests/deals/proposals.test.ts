@@ -62,6 +62,28 @@ describe('sending a proposal', () => {
     expect(notice).toMatchObject({ type: 'proposal_received', link: '/quotations/quo_prueba' });
   });
 
+  it('answers a quotation of 5,000 materials with a draft and a proposal of 5,000 lines', async () => {
+    const quotation = oneLineQuotation('quo_grande');
+    quotation.materials = Array.from({ length: 5000 }, (_, index) => ({
+      ...quotation.materials[0],
+      name: `Varilla ${index + 1}`,
+    }));
+    api.db().quotations.push(quotation);
+    const lines = quotation.materials.map((material) => ({
+      ...proposalBody('quo_grande').items[0],
+      material_name: material.name,
+    }));
+
+    const draft = await api.post('/api/proposals/draft', 'proveedor', {
+      ...draftBody('quo_grande'),
+      items: lines.map((line) => ({ ...line, price: '10', shipping_cost: '0', note: '' })),
+    });
+    expect(draft.status).toBe(200);
+    const sent = await api.post('/api/proposals', 'proveedor', { ...proposalBody('quo_grande'), items: lines });
+    expect(sent.status).toBe(201);
+    expect((await api.get(`/api/proposals/${sent.body.proposal_id}`, 'proveedor')).body.items).toHaveLength(5000);
+  });
+
   it('refuses a second proposal for the same quotation with 409', async () => {
     expect((await api.post('/api/proposals', 'proveedor', proposalBody('quo_prueba'))).status).toBe(201);
     const again = await api.post('/api/proposals', 'proveedor', proposalBody('quo_prueba'));
