@@ -8,6 +8,8 @@
 import { inflate } from 'node:zlib';
 import { promisify } from 'node:util';
 
+import { nextTurn } from './http';
+
 export const CONSTANCY_MAX_BYTES = 5 * 1024 * 1024;
 /** Base64 text of the largest certificate. */
 export const CONSTANCY_MAX_BASE64 = Math.ceil(CONSTANCY_MAX_BYTES / 3) * 4;
@@ -56,7 +58,7 @@ async function hasCrossReferences(buffer: Buffer): Promise<boolean> {
   let sliceStart = performance.now();
   const due = () => (hits += 1) % 1024 === 0 && performance.now() - sliceStart > SCAN_SLICE_MS;
   const pauseHere = async () => {
-    await pause();
+    await nextTurn();
     sliceStart = performance.now();
   };
   for (let at = buffer.indexOf('xref'); at >= 0; at = buffer.indexOf('xref', at + 4)) {
@@ -100,8 +102,6 @@ export class CertificateTooComplex extends Error {
   }
 }
 
-const pause = () => new Promise<void>((resolve) => setImmediate(resolve));
-
 /** Whether a stream body opens with a zlib header; others are not worth inflating. */
 function zlibHeaded(body: Uint8Array): boolean {
   return body.length > 2 && (body[0] & 0x0f) === 8 && ((body[0] << 8) | body[1]) % 31 === 0;
@@ -143,7 +143,7 @@ async function collectRfcs(text: string, into: Set<string>, budget: Budget): Pro
       if (match.index >= first && match.index < first + SLICE_CHARS) into.add(match[0]);
     }
     budget.check();
-    await pause();
+    await nextTurn();
   }
 }
 
@@ -154,7 +154,7 @@ async function collectRfcs(text: string, into: Set<string>, budget: Budget): Pro
 export async function rfcsInCertificate(bytes: Uint8Array): Promise<Set<string>> {
   const budget = new Budget();
   const raw = bufferOf(bytes).toString('latin1');
-  await pause();
+  await nextTurn();
   const rfcs = new Set<string>();
   await collectRfcs(raw, rfcs, budget);
   let from = 0;
@@ -180,9 +180,9 @@ export async function rfcsInCertificate(bytes: Uint8Array): Promise<Set<string>>
       budget.bytes(inflated ? inflated.length : body.length);
       if (inflated) await collectRfcs(inflated.toString('latin1'), rfcs, budget);
       sliceStart = performance.now();
-    } else if (performance.now() - sliceStart > 5) {
+    } else if (performance.now() - sliceStart > SCAN_SLICE_MS) {
       budget.check();
-      await pause();
+      await nextTurn();
       sliceStart = performance.now();
     }
   }

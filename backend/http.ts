@@ -170,7 +170,8 @@ export async function* bodyChunks(c: Ctx): AsyncGenerator<Uint8Array> {
 
 /** Bodies past this are parsed in a turn of their own, apart from the checks of their fields. */
 const LARGE_BODY_BYTES = 1024 * 1024;
-const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+/** Lets the other requests waiting on the thread run before going on. */
+export const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /**
  * The JSON body as an object; malformed JSON or another shape is a 400 with a Spanish detail.

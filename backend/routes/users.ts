@@ -16,8 +16,17 @@ import {
 import { lapseIfExpired } from '../certificates';
 import { eraseDealsOf, isProvider } from '../deals';
 import type { Ctx, StandInEnv } from '../http';
-import { BadRequest, bodyChunks, fail, jsonBody, requireUser, SESSION_COOKIE, sessionStillHolds } from '../http';
-import type { Db, StoredCertificate, StoredUser } from '../store';
+import {
+  BadRequest,
+  bodyChunks,
+  fail,
+  jsonBody,
+  nextTurn,
+  requireUser,
+  SESSION_COOKIE,
+  sessionStillHolds,
+} from '../http';
+import type { Db, StoredUser } from '../store';
 import { newId, publicUser } from '../store';
 
 const DAY = 86_400_000;
@@ -54,10 +63,6 @@ const SPECIALTY_MAX = 100;
 const LOGO_MAX = 2_000_000;
 const LOGO_PREFIXES = ['data:image/jpeg;base64,', 'data:image/png;base64,'];
 const BASE64_TEXT = /^[A-Za-z0-9+/]*={0,2}$/;
-
-function certificatesOf(db: Db): Map<string, StoredCertificate> {
-  return db.certificates;
-}
 
 /** Characters by code point, so an emoji counts once as on the phone. */
 function charCount(text: string): number {
@@ -188,7 +193,7 @@ function applyProfileChanges(db: Db, user: StoredUser, changes: Partial<StoredUs
     if (typeof changes.fiscal_name === 'string') nested.razon_social = changes.fiscal_name;
     user.fiscal_data = nested;
   }
-  const facts = certificatesOf(db).get(user.user_id);
+  const facts = db.certificates.get(user.user_id);
   const rfcAfter = accountRfc(user);
   if (facts && rfcAfter !== rfcBefore) {
     const verdict = verdictAfterRfcChange(rfcAfter, facts);
@@ -197,8 +202,6 @@ function applyProfileChanges(db: Db, user: StoredUser, changes: Partial<StoredUs
     lapseIfExpired(user, now);
   }
 }
-
-const yieldToOthers = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 async function certificateBytes(c: Ctx): Promise<Uint8Array> {
   const type = (c.req.header('Content-Type') ?? '').toLowerCase();
@@ -217,9 +220,9 @@ async function certificateBytes(c: Ctx): Promise<Uint8Array> {
     if (!(file instanceof Blob)) throw new BadRequest('Falta el archivo de la constancia (campo "file").');
     if (file.size > CONSTANCY_MAX_BYTES) throw new BadRequest('La constancia no debe superar 5 MB.', 413);
     // Parsing and copying a large form each hold the thread a while: other requests go in between.
-    await yieldToOthers();
+    await nextTurn();
     const bytes = new Uint8Array(await file.arrayBuffer());
-    await yieldToOthers();
+    await nextTurn();
     return bytes;
   }
   if (type.startsWith('application/json')) {
@@ -282,7 +285,7 @@ export function usersRoutes() {
     sessionStillHolds(c);
     const verdict = verdictFor(accountRfc(user), rfcs);
     const expiresAt = c.get('clock').iso(CONSTANCY_VALID_MS);
-    certificatesOf(db).set(user.user_id, { rfcs, acceptedRfc: verdict.rfc, expiresAt });
+    db.certificates.set(user.user_id, { rfcs, acceptedRfc: verdict.rfc, expiresAt });
     user.fiscal_constancy_pdf = `constancias/${user.user_id}/${newId(db, 'csf')}.pdf`;
     user.fiscal_constancy_uploaded = true;
     applyVerdict(user, verdict.verified, verdict.errors, expiresAt);
@@ -306,7 +309,7 @@ export function usersRoutes() {
     db.subscriptions = db.subscriptions.filter((plan) => plan.user_id !== user.user_id);
     eraseDealsOf(db, user.user_id, c.get('clock').iso());
     db.resetCodes.delete(user.email);
-    certificatesOf(db).delete(user.user_id);
+    db.certificates.delete(user.user_id);
     deleteCookie(c, SESSION_COOKIE, { path: '/' });
     return c.json({ message: 'Cuenta eliminada' });
   });
