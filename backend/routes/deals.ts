@@ -94,6 +94,14 @@ function lockOf(db: Db, deal: Deal): Omit<ChatMessageList, 'messages'> {
   return { chat_locked: false, lock_reason: '', closed_after_rating: false, chat_closed: false };
 }
 
+/** The deal of the path while its chat takes messages. */
+function writableDealOf(c: Ctx): Deal | Response {
+  const deal = dealOf(c, c.req.param('id') ?? '');
+  if (deal instanceof Response) return deal;
+  const lock = lockOf(c.get('db'), deal);
+  return lock.chat_locked ? fail(c, 409, lock.lock_reason) : deal;
+}
+
 function messageView(message: Db['chatMessages'][number]): ChatMessage {
   const { quotation_id: _quotation, ...fields } = message;
   return fields;
@@ -224,11 +232,10 @@ export function dealsRoutes() {
   });
 
   app.post('/chat/:id/messages', requireUser, async (c) => {
-    const deal = dealOf(c, c.req.param('id'));
-    if (deal instanceof Response) return deal;
+    // A first look before the body, so that a closed chat takes no use of the limit.
+    const refused = writableDealOf(c);
+    if (refused instanceof Response) return refused;
     const db = c.get('db');
-    const lock = lockOf(db, deal);
-    if (lock.chat_locked) return fail(c, 409, lock.lock_reason);
     const user = c.get('user');
     const now = c.get('clock').now();
     const wait = db.limits.take(CHAT_MESSAGES, user.user_id, now);
@@ -237,6 +244,9 @@ export function dealsRoutes() {
     let stored = false;
     try {
       const body = await jsonBody(c);
+      // The deal may have been reset or closed while the body arrived.
+      const deal = writableDealOf(c);
+      if (deal instanceof Response) return deal;
       const content = boundedText(body.content, 'content', CHAT_MESSAGE_MAX_LENGTH * 2).trim();
       if (!content) throw new BadRequest('El mensaje no puede estar vacío.', 422);
       if (content.length > CHAT_MESSAGE_MAX_LENGTH) {
