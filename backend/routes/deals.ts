@@ -65,10 +65,6 @@ function bothRated(db: Db, room: StoredChatRoom): boolean {
   return raters.has(room.client_id) && raters.has(room.provider_id);
 }
 
-function isRoomActive(quotation: StoredQuotation, room: StoredChatRoom): boolean {
-  return bothPaid(room) && quotation.status !== 'cancelled';
-}
-
 function lockOf(db: Db, deal: Deal): Omit<ChatMessageList, 'messages'> {
   const closedAfterRating = bothRated(db, deal.room);
   const chatClosed = deal.quotation.status === 'completed' || deal.quotation.status === 'cancelled';
@@ -206,7 +202,8 @@ export function dealsRoutes() {
     const db = c.get('db');
     const room: ChatRoom = {
       quotation_id: deal.quotation.quotation_id,
-      is_active: isRoomActive(deal.quotation, deal.room),
+      // Open while it takes messages: closed by the ratings or by the end of the deal, it is not.
+      is_active: !lockOf(db, deal).chat_locked,
       user_role: deal.side,
       // The client stays anonymous to the provider until both commission steps are done.
       client_name:

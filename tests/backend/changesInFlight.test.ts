@@ -304,7 +304,7 @@ describe('a request whose body arrives after a change is answered as at its star
         change: deleteAccount(NORTE),
         status: 401,
         answer: { detail: 'Correo o contraseña incorrectos.' },
-        stored: (db) => [...db.sessions.values()].filter((s) => s.user_id === 'usr_norte'),
+        stored: (db) => [...db.sessions.values()].filter((s) => s.user_id === 'usr_prov_norte'),
       },
     ],
     [
@@ -407,7 +407,7 @@ describe('a request whose password is hashed across a change is answered as at i
       body: { detail: 'Correo o contraseña incorrectos.' },
     });
     // The change ended every session of the account; the late sign-in added none.
-    expect([...standIn.db().sessions.values()].filter((s) => s.user_id === 'usr_norte')).toEqual([]);
+    expect([...standIn.db().sessions.values()].filter((s) => s.user_id === 'usr_prov_norte')).toEqual([]);
   });
 
   it('a password reset whose account is deleted while the new password is hashed is refused', async () => {
