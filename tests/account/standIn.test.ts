@@ -73,6 +73,16 @@ describe('role change', () => {
     },
   );
 
+  it.each(['cliente', 'proveedor', 'ambos'])('refuses %s to an administrator, which keeps its role', async (role) => {
+    const token = await signInAs(backend, 'admin@brixano.mx');
+    const { status, body } = await call('PUT', '/api/users/role', { token, json: { role } });
+    expect({ status, body }).toEqual({
+      status: 403,
+      body: { detail: 'Una cuenta de administrador no puede cambiar de rol.' },
+    });
+    expect(stored('admin@brixano.mx').role).toBe('admin');
+  });
+
   it('needs a session', async () => {
     const { status, body } = await call('PUT', '/api/users/role', { json: { role: 'proveedor' } });
     expect(status).toBe(401);
