@@ -5,6 +5,7 @@ import { lapseExpiredCertificates } from './certificates';
 import { Clock } from './clock';
 import { FaultBook, faultMiddleware } from './faults';
 import { testHookRoutes } from './hooks';
+import type { PasswordHasher } from './passwords';
 import { inlineHasher, threadPoolHasher } from './passwords';
 import type { BodyBounds, StandInEnv } from './http';
 import { apiHeaders, BadRequest, boundBodies, fail, requestGuard, SMALL_BODY } from './http';
@@ -38,6 +39,8 @@ export interface AppOptions {
   log?: (line: string) => void;
   /** Hashes passwords on the request's own thread: for UI tests, whose fake timers cannot wait for the pool. */
   inlineHashing?: boolean;
+  /** Replaces the password hasher (tests that hold a request while its password is hashed). */
+  passwords?: PasswordHasher;
   /** Mounts the demo sign-in broker, which hands a session to anyone: only for the local demo server. */
   demoBroker?: boolean;
 }
@@ -77,7 +80,7 @@ export function createStandIn(options: AppOptions = {}): StandIn {
   const clock = new Clock(options.now);
   const log = options.log ?? ((line: string) => console.log(line));
   const faults = new FaultBook();
-  const passwords = options.inlineHashing ? inlineHasher : threadPoolHasher;
+  const passwords = options.passwords ?? (options.inlineHashing ? inlineHasher : threadPoolHasher);
   let db = createDb(seed, clock);
   const reset = () => {
     db = createDb(seed, clock);

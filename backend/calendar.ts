@@ -18,12 +18,6 @@ export function mexicoCityDay(instant: number): string {
   return `${year}-${month}-${day}`;
 }
 
-/** The day of an instant in Mexico City as a numeric date: 23/12/2026. */
-export function numericDate(iso: string): string {
-  const { year, month, day } = partsOf(Date.parse(iso));
-  return `${day}/${month}/${year}`;
-}
-
 /**
  * The day a deadline names: a typed day is stored as 00:00 UTC of that day and names that day; any
  * other instant names its day in Mexico City.

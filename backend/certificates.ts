@@ -1,9 +1,9 @@
-import { numericDate } from './calendar';
+import { numericDateText } from '../lib/platform/dates';
 import type { Db, StoredUser } from './store';
 
 /** Why a certificate past its date no longer counts. */
 export function expiryReason(expiresAt: string): string {
-  return `Tu constancia venció el ${numericDate(expiresAt)}. Sube una constancia vigente.`;
+  return `Tu constancia venció el ${numericDateText(expiresAt)}. Sube una constancia vigente.`;
 }
 
 /** A verified certificate past its date reads rejected from then on, with the day it lapsed as the reason. */

@@ -224,6 +224,8 @@ export function verdictFor(accountRfc: string, certificateRfcs: ReadonlySet<stri
       };
 }
 
+export const RFC_CLEARED = 'Tu perfil ya no tiene RFC. Guarda tu RFC y sube una constancia emitida a ese RFC.';
+
 /**
  * The verdict after the account's RFC changes: it holds only for the RFC the certificate was
  * accepted for or is issued to; any other RFC needs a certificate of its own.
@@ -233,10 +235,12 @@ export function verdictAfterRfcChange(
   certificate: { rfcs: ReadonlySet<string>; acceptedRfc: string | null },
 ): ConstancyVerdict {
   const wanted = accountRfc.trim().toUpperCase();
-  if (wanted && (wanted === certificate.acceptedRfc || wanted === issuedTo(certificate.rfcs))) {
+  // A cleared RFC is a change like any other: the certificate no longer names the account's.
+  if (!wanted) return { verified: false, errors: [RFC_CLEARED], rfc: null };
+  if (wanted === certificate.acceptedRfc || wanted === issuedTo(certificate.rfcs)) {
     return { verified: true, errors: [], rfc: wanted };
   }
-  if (wanted && certificate.rfcs.has(wanted)) {
+  if (certificate.rfcs.has(wanted)) {
     return {
       verified: false,
       errors: [`La constancia no está emitida al RFC ${wanted}. Sube una constancia emitida a ese RFC.`],

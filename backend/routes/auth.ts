@@ -29,6 +29,7 @@ import { boundedString, isEmail, TEXT_MAX } from '../validate';
 const RESET_CODE_TTL_MS = 15 * 60_000;
 const RESET_MAX_TRIES = 5;
 const GOOGLE_SESSION_TTL_MS = 5 * 60_000;
+const NO_CODE = 'Solicita un código de verificación primero.';
 
 export interface AuthOptions {
   /** Return links the Google callback may send a `session_id` to. */
@@ -141,8 +142,11 @@ export function authRoutes(options: AuthOptions) {
     db.limits.use(ADDRESS_SIGN_IN_FAILURES, address, now);
     db.limits.use(SIGN_IN_FAILURES, email, now);
     const user = findUserByEmail(db, email);
-    const valid = await c.get('passwords').check(password, user?.password_hash);
-    if (!user || !valid) return fail(c, 401, 'Correo o contraseña incorrectos.');
+    const checked = user?.password_hash;
+    const valid = await c.get('passwords').check(password, checked);
+    // The account may have been deleted, or its password reset, while the password was checked.
+    const current = user !== undefined && findUserByEmail(db, email) === user && user.password_hash === checked;
+    if (!user || !valid || !current) return fail(c, 401, 'Correo o contraseña incorrectos.');
     db.limits.release(ADDRESS_SIGN_IN_FAILURES, address, now);
     db.limits.clear(SIGN_IN_FAILURES, email);
     return c.json({ session_token: openSession(c, user), user: publicUser(user) });
@@ -225,7 +229,7 @@ export function authRoutes(options: AuthOptions) {
     const codes = user ? db.resetCodes : db.decoyResetCodes;
     const key = user?.email ?? email;
     const entry = codes.get(key);
-    if (!entry) return fail(c, 400, 'Solicita un código de verificación primero.');
+    if (!entry) return fail(c, 400, NO_CODE);
     if (entry.expires_at < now) {
       codes.delete(key);
       return fail(c, 400, 'El código ha expirado. Solicita uno nuevo.');
@@ -243,7 +247,10 @@ export function authRoutes(options: AuthOptions) {
     if (newPassword.length < 6) return fail(c, 422, 'La contraseña debe tener al menos 6 caracteres.');
     // The code is spent before hashing, so that a second request with it cannot pass meanwhile.
     codes.delete(key);
-    user.password_hash = await c.get('passwords').hash(newPassword);
+    const hash = await c.get('passwords').hash(newPassword);
+    // An account deleted while the password was hashed is answered as one that never asked for a code.
+    if (findUserByEmail(db, email) !== user) return fail(c, 400, NO_CODE);
+    user.password_hash = hash;
     db.limits.clear(RESET_CODE_FAILURES, email);
     db.limits.clear(SIGN_IN_FAILURES, email);
     // A new password ends every open session of the account.

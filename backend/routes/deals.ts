@@ -65,10 +65,6 @@ function bothRated(db: Db, room: StoredChatRoom): boolean {
   return raters.has(room.client_id) && raters.has(room.provider_id);
 }
 
-function isRoomActive(quotation: StoredQuotation, room: StoredChatRoom): boolean {
-  return bothPaid(room) && quotation.status !== 'cancelled';
-}
-
 function lockOf(db: Db, deal: Deal): Omit<ChatMessageList, 'messages'> {
   const closedAfterRating = bothRated(db, deal.room);
   const chatClosed = deal.quotation.status === 'completed' || deal.quotation.status === 'cancelled';
@@ -92,6 +88,14 @@ function lockOf(db: Db, deal: Deal): Omit<ChatMessageList, 'messages'> {
     };
   }
   return { chat_locked: false, lock_reason: '', closed_after_rating: false, chat_closed: false };
+}
+
+/** The deal of the path while its chat takes messages. */
+function writableDealOf(c: Ctx): Deal | Response {
+  const deal = dealOf(c, c.req.param('id') ?? '');
+  if (deal instanceof Response) return deal;
+  const lock = lockOf(c.get('db'), deal);
+  return lock.chat_locked ? fail(c, 409, lock.lock_reason) : deal;
 }
 
 function messageView(message: Db['chatMessages'][number]): ChatMessage {
@@ -198,7 +202,8 @@ export function dealsRoutes() {
     const db = c.get('db');
     const room: ChatRoom = {
       quotation_id: deal.quotation.quotation_id,
-      is_active: isRoomActive(deal.quotation, deal.room),
+      // Open while it takes messages: closed by the ratings or by the end of the deal, it is not.
+      is_active: !lockOf(db, deal).chat_locked,
       user_role: deal.side,
       // The client stays anonymous to the provider until both commission steps are done.
       client_name:
@@ -224,11 +229,10 @@ export function dealsRoutes() {
   });
 
   app.post('/chat/:id/messages', requireUser, async (c) => {
-    const deal = dealOf(c, c.req.param('id'));
-    if (deal instanceof Response) return deal;
+    // A first look before the body, so that a closed chat takes no use of the limit.
+    const refused = writableDealOf(c);
+    if (refused instanceof Response) return refused;
     const db = c.get('db');
-    const lock = lockOf(db, deal);
-    if (lock.chat_locked) return fail(c, 409, lock.lock_reason);
     const user = c.get('user');
     const now = c.get('clock').now();
     const wait = db.limits.take(CHAT_MESSAGES, user.user_id, now);
@@ -237,6 +241,9 @@ export function dealsRoutes() {
     let stored = false;
     try {
       const body = await jsonBody(c);
+      // The deal may have been reset or closed while the body arrived.
+      const deal = writableDealOf(c);
+      if (deal instanceof Response) return deal;
       const content = boundedText(body.content, 'content', CHAT_MESSAGE_MAX_LENGTH * 2).trim();
       if (!content) throw new BadRequest('El mensaje no puede estar vacío.', 422);
       if (content.length > CHAT_MESSAGE_MAX_LENGTH) {

@@ -27,6 +27,8 @@ const MAX_TEXT_CHARS_PER_ACCOUNT = 10 * 1024 * 1024;
 /** What a material line costs beyond its texts: its record and numbers. */
 const LINE_COST_CHARS = 50;
 
+const CLIENTS_ONLY = 'Solo los clientes pueden crear proyectos.';
+
 /** Proposal fields the project views count; the deal module keeps the records themselves. */
 interface ProposalLike {
   proposal_id: string;
@@ -200,6 +202,13 @@ function ownProject(c: Ctx): StoredProject | Response {
   return project;
 }
 
+/** The project of the path while its owner may still change it: before it is sent. */
+function editableProject(c: Ctx): StoredProject | Response {
+  const project = ownProject(c);
+  if (project instanceof Response || project.status === 'draft') return project;
+  return fail(c, 409, 'Este proyecto ya fue enviado a proveedores y ya no se puede modificar.');
+}
+
 function photoBytes(materials: MaterialItem[]): number {
   return materials.reduce((sum, item) => sum + (item.image?.length ?? 0), 0);
 }
@@ -286,8 +295,13 @@ export function projectsRoutes() {
 
   app.post('/projects', requireUser, async (c) => {
     const user = c.get('user');
-    if (user.role === 'proveedor') return fail(c, 403, 'Solo los clientes pueden crear proyectos.');
+    // Looked at before the body, so that a provider's photos are not read, and again after it.
+    const providerRefusal = () => (user.role === 'proveedor' ? fail(c, 403, CLIENTS_ONLY) : null);
+    const early = providerRefusal();
+    if (early) return early;
     const fields = readProjectBody(await jsonBody(c));
+    const refused = providerRefusal();
+    if (refused) return refused;
     const db = c.get('db');
     if (db.projects.filter((p) => p.client_id === user.user_id).length >= MAX_PROJECTS_PER_ACCOUNT) {
       return fail(c, 422, `Alcanzaste el máximo de ${MAX_PROJECTS_PER_ACCOUNT} proyectos por cuenta.`);
@@ -315,12 +329,12 @@ export function projectsRoutes() {
 
   // Once sent, the quotations carry the project's lines: changing it would make them disagree.
   app.put('/projects/:id', requireUser, async (c) => {
-    const project = ownProject(c);
-    if (project instanceof Response) return project;
-    if (project.status !== 'draft') {
-      return fail(c, 409, 'Este proyecto ya fue enviado a proveedores y ya no se puede modificar.');
-    }
+    const early = editableProject(c);
+    if (early instanceof Response) return early;
     const fields = readProjectBody(await jsonBody(c));
+    // The project may have been sent or deleted while the body arrived.
+    const project = editableProject(c);
+    if (project instanceof Response) return project;
     const tooMany = photoCapRefusal(c, fields.materials, project) ?? textCapRefusal(c, fields, project);
     if (tooMany) return tooMany;
     Object.assign(project, fields, { updated_at: c.get('clock').iso() });

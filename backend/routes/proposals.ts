@@ -13,6 +13,7 @@ import {
   isProvider,
   notify,
   proposalView,
+  quotationAccess,
   quotationView,
   quotingRefusal,
   roomOf,
@@ -199,8 +200,13 @@ export function proposalsRoutes() {
     const db = c.get('db');
     const user = c.get('user');
     const quotationId = c.req.param('quotationId');
-    if (!findQuotation(db, quotationId)) return fail(c, 404, 'Cotización no encontrada.');
+    const quotation = findQuotation(db, quotationId);
+    if (!quotation) return fail(c, 404, 'Cotización no encontrada.');
     const draft = db.proposalDrafts.find((d) => d.quotation_id === quotationId && d.provider_id === user.user_id);
+    // Without a draft of its own, a quotation the provider may not read answers as a missing one.
+    if (!draft && !quotationAccess(db, user, quotation, c.get('clock').now())) {
+      return fail(c, 404, 'Cotización no encontrada.');
+    }
     if (!draft) return c.json({ draft: null });
     if (isDraftExpired(db, draft, c.get('clock').now())) {
       return fail(c, 409, 'Este borrador expiró porque la cotización ya no recibe propuestas; solo puedes eliminarlo.');

@@ -45,9 +45,12 @@ export function quotationsRoutes() {
   });
 
   app.post('/quotations/:id/select-winner', requireUser, async (c) => {
+    const early = ownQuotation(c);
+    if (early instanceof Response) return early;
+    const body = await jsonBody(c);
+    // Looked up again: the quotation may have changed hands or gone while the body arrived.
     const quotation = ownQuotation(c);
     if (quotation instanceof Response) return quotation;
-    const body = await jsonBody(c);
     const proposalId = boundedText(body.proposal_id, 'proposal_id', 100, { required: true });
     if (quotation.status !== 'sent' || quotation.winner_proposal_id) {
       return fail(c, 409, 'Esta cotización ya tiene un proveedor ganador o ya no está abierta.');

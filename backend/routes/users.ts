@@ -248,6 +248,8 @@ export function usersRoutes() {
     const role = ROLES.find((value) => value === body.role);
     if (!role) return fail(c, 422, 'Rol inválido. Elige cliente, proveedor o ambos.');
     const user = c.get('user');
+    // No screen gives the role back: an administrator that chose another would be locked out.
+    if (user.role === 'admin') return fail(c, 403, 'Una cuenta de administrador no puede cambiar de rol.');
     user.role = role;
     user.profile_completed = profileIsComplete(user);
     return c.json(publicUser(user));

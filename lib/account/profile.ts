@@ -1,4 +1,4 @@
-import { LOCALE, TIME_ZONE } from '../platform/dates';
+import { numericDateText } from '../platform/dates';
 import type {
   CompleteProfileBody,
   ConstancyVerification,
@@ -84,16 +84,6 @@ export function certificateTooLarge(size: number | null | undefined): boolean {
 
 export function logoTooLarge(base64: string): boolean {
   return base64.length > LOGO_MAX_BASE64_LENGTH;
-}
-
-const numericDate = new Intl.DateTimeFormat(LOCALE, { timeZone: TIME_ZONE });
-
-/** Day/month/year in Mexico City; "" when the value is no date. */
-export function numericDateText(value: unknown): string {
-  if (typeof value !== 'string' && typeof value !== 'number') return '';
-  if (value === '') return '';
-  const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? '' : numericDate.format(date);
 }
 
 export function expiryLine(value: unknown): string {

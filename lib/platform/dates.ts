@@ -15,3 +15,13 @@ export function formatDate(value: string | number | Date | null | undefined): st
   if (Number.isNaN(date.getTime())) return String(value);
   return dateFormat.format(date);
 }
+
+const numericDate = new Intl.DateTimeFormat(LOCALE, { timeZone: TIME_ZONE });
+
+/** Day/month/year in Mexico City, as the locale writes it (3/3/2027); "" when the value is no date. */
+export function numericDateText(value: unknown): string {
+  if (typeof value !== 'string' && typeof value !== 'number') return '';
+  if (value === '') return '';
+  const date = new Date(value);
+  return Number.isNaN(date.getTime()) ? '' : numericDate.format(date);
+}

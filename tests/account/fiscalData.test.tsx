@@ -64,7 +64,7 @@ describe('the fiscal data screen', () => {
       'a certificate that lapses while the stand-in runs',
       'proveedor@brixano.mx',
       '2027-03-04T18:00:00.000Z',
-      '03/03/2027',
+      '3/3/2027',
     ],
   ])('%s shows the rejected card with the day it lapsed, never "verificada"', async (_label, email, later, day) => {
     const backend = installBackend({ now: new Date('2027-01-02T18:00:00.000Z') });

@@ -76,6 +76,18 @@ describe('role selection', () => {
     expect(calls(backend, 'PUT', '/api/users/role')).toHaveLength(1);
   });
 
+  it('an administrator that keeps "Soy Cliente" and continues is refused and stays an administrator', async () => {
+    const backend = await open('/select-role', 'admin@brixano.mx');
+    expect(await screen.findByRole('radio', { name: 'Soy Cliente' })).toBeSelected();
+    fireEvent.press(screen.getByRole('button', { name: 'Continuar' }));
+    await waitFor(() =>
+      expect(alerts()).toContainEqual(['Error', 'Una cuenta de administrador no puede cambiar de rol.']),
+    );
+    expect(screen.getByRole('radio', { name: 'Soy Cliente' })).toBeSelected();
+    expect(screen.queryByText('Paso 1 de 2')).toBeNull();
+    expect(backend.db().users.find((u) => u.email === 'admin@brixano.mx')!.role).toBe('admin');
+  });
+
   it.each([
     [
       'a refusal with its detail',

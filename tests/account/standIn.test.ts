@@ -73,6 +73,16 @@ describe('role change', () => {
     },
   );
 
+  it.each(['cliente', 'proveedor', 'ambos'])('refuses %s to an administrator, which keeps its role', async (role) => {
+    const token = await signInAs(backend, 'admin@brixano.mx');
+    const { status, body } = await call('PUT', '/api/users/role', { token, json: { role } });
+    expect({ status, body }).toEqual({
+      status: 403,
+      body: { detail: 'Una cuenta de administrador no puede cambiar de rol.' },
+    });
+    expect(stored('admin@brixano.mx').role).toBe('admin');
+  });
+
   it('needs a session', async () => {
     const { status, body } = await call('PUT', '/api/users/role', { json: { role: 'proveedor' } });
     expect(status).toBe(401);
@@ -414,7 +424,7 @@ describe('certificate expiry', () => {
     const lapsed = {
       fiscal_verified: false,
       fiscal_verification_status: 'rejected',
-      fiscal_verification_errors: ['Tu constancia venció el 28/02/2026. Sube una constancia vigente.'],
+      fiscal_verification_errors: ['Tu constancia venció el 28/2/2026. Sube una constancia vigente.'],
       fiscal_constancy_expires_at: '2026-02-28T16:00:00.000Z',
     };
     expect(login.body.user).toMatchObject(lapsed);
@@ -443,7 +453,7 @@ describe('certificate expiry', () => {
     expect((await call('GET', '/api/auth/me', { token })).body).toMatchObject({
       fiscal_verified: false,
       fiscal_verification_status: 'rejected',
-      fiscal_verification_errors: ['Tu constancia venció el 08/06/2026. Sube una constancia vigente.'],
+      fiscal_verification_errors: ['Tu constancia venció el 8/6/2026. Sube una constancia vigente.'],
     });
     expect(await call('GET', '/api/proposals/available', { token })).toEqual({
       status: 403,

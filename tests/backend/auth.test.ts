@@ -80,6 +80,19 @@ describe('reset codes', () => {
     jest.restoreAllMocks();
   });
 
+  it.each<[number, number, string]>([
+    [14, 200, 'Contraseña actualizada correctamente.'],
+    [16, 400, 'El código ha expirado. Solicita uno nuevo.'],
+  ])('last 15 minutes: %i minutes after it was asked for, a code answers %i', async (minutes, status, text) => {
+    const standIn = standInFor({ now: NOW });
+    await askCode(standIn, KNOWN);
+    const code = standIn.db().resetCodes.get(KNOWN)!.code;
+    standIn.clock.set(NOW + minutes * MINUTE);
+    const answer = await reset(standIn, KNOWN, code);
+    const body = (await answer.json()) as { message?: string; detail?: string };
+    expect([answer.status, body.message ?? body.detail]).toEqual([status, text]);
+  });
+
   it('a right code still works after a wrong one', async () => {
     const standIn = standInFor({ now: NOW });
     await askCode(standIn, KNOWN);

@@ -110,6 +110,37 @@ describe('whose certificate it is', () => {
     });
   });
 
+  it.each<[string, (standIn: ReturnType<typeof standInFor>) => Promise<string>, string]>([
+    [
+      'a seeded verified provider',
+      async (standIn) => (await standIn.signIn('proveedor@brixano.mx')).token,
+      'MAC180512AB1',
+    ],
+    [
+      'a provider verified by the certificate it uploaded',
+      async (standIn) => {
+        const token = await newProvider(standIn, 'PRV180512AB1');
+        await upload(standIn, token, tinyPdf('RFC: PRV180512AB1'));
+        return token;
+      },
+      'PRV180512AB1',
+    ],
+  ])('%s that clears its RFC is no longer verified, until it saves that RFC again', async (_label, signIn, rfc) => {
+    const standIn = standInFor({ now: NOW });
+    const token = await signIn(standIn);
+    expect(await saveRfc(standIn, token, '')).toMatchObject({
+      rfc: '',
+      fiscal_verified: false,
+      fiscal_verification_status: 'rejected',
+      fiscal_verification_errors: ['Tu perfil ya no tiene RFC. Guarda tu RFC y sube una constancia emitida a ese RFC.'],
+      fiscal_constancy_expires_at: null,
+    });
+    expect(await saveRfc(standIn, token, rfc)).toMatchObject({
+      fiscal_verified: true,
+      fiscal_verification_status: 'verified',
+    });
+  });
+
   it('the wizard order still works: upload first, then the RFC the certificate is issued to', async () => {
     const standIn = standInFor({ now: NOW });
     const token = await newProvider(standIn);

@@ -114,3 +114,36 @@ export function bodyGate() {
   };
   return { body, openLater };
 }
+
+/** A wait that reports when something has come to it, and lasts until it is let go. */
+export function hold() {
+  let reached!: () => void;
+  let release!: () => void;
+  const asked = new Promise<void>((resolve) => (reached = resolve));
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const wait = () => {
+    reached();
+    return released;
+  };
+  return { asked, wait, release };
+}
+
+/**
+ * A JSON body held back until `release()`: `asked` resolves once the server has started reading
+ * it, so a change can be made while the request waits for its body.
+ */
+export function heldBody(value: unknown) {
+  const gate = hold();
+  const stream = new ReadableStream<Uint8Array>(
+    {
+      async pull(controller) {
+        await gate.wait();
+        controller.enqueue(Buffer.from(JSON.stringify(value)));
+        controller.close();
+      },
+    },
+    // Nothing is pulled before the server reads.
+    { highWaterMark: 0 },
+  );
+  return { stream, asked: gate.asked, release: gate.release };
+}

@@ -146,6 +146,62 @@ describe('ratings', () => {
     });
   });
 
+  it('one rating alone leaves the deal open: not completed, no notice, and the chat still takes messages', async () => {
+    const notices = () => api.db().notifications.filter((n) => n.title === 'Venta completada');
+    const before = notices().length;
+    expect((await api.post('/api/ratings', 'cliente', rating())).status).toBe(201);
+    const db = api.db();
+    expect(db.quotations.find((q) => q.quotation_id === 'quo_demo_006')!.status).toBe('in_progress');
+    expect(db.proposals.find((p) => p.proposal_id === 'prop_demo_011')!.status).toBe('accepted');
+    expect(notices().length).toBe(before);
+    const sent = await api.post('/api/chat/quo_demo_006/messages', 'proveedor', { content: 'Gracias por calificar' });
+    expect(sent.status).toBe(201);
+    expect((await api.get('/api/chat/quo_demo_006/room', 'proveedor')).body.is_active).toBe(true);
+  });
+
+  it('the room reads inactive once both ratings closed it', async () => {
+    expect((await api.post('/api/ratings', 'cliente', rating())).status).toBe(201);
+    const back = rating({ to_user_id: 'usr_cliente', stars: 4, satisfaction: 'satisfecho', comment: '' });
+    expect((await api.post('/api/ratings', 'proveedor', back)).status).toBe(201);
+    for (const account of ['cliente', 'proveedor'] as const) {
+      expect((await api.get('/api/chat/quo_demo_006/room', account)).body).toMatchObject({
+        is_active: false,
+        client_commission_paid: true,
+        provider_commission_paid: true,
+      });
+    }
+    // The seeded closed deal reads the same.
+    expect((await api.get('/api/chat/quo_demo_005/room', 'cliente')).body.is_active).toBe(false);
+  });
+
+  it('averages every rating received: three of 5 and one of 1 make 4', async () => {
+    const db = api.db();
+    const norte = db.users.find((u) => u.email === 'norte@brixano.mx')!;
+    Object.assign(norte, { rating_avg: null, rating_count: 0 });
+    // Four paid deals of the client with norte@, copies of the seeded open one.
+    const template = db.quotations.find((q) => q.quotation_id === 'quo_demo_006')!;
+    const room = db.chatRooms.find((r) => r.quotation_id === 'quo_demo_006')!;
+    for (const n of [1, 2, 3, 4]) {
+      db.quotations.push({ ...template, quotation_id: `quo_norte_${n}`, winner_proposal_id: `prop_norte_${n}` });
+      db.chatRooms.push({
+        ...room,
+        quotation_id: `quo_norte_${n}`,
+        proposal_id: `prop_norte_${n}`,
+        provider_id: norte.user_id,
+      });
+    }
+    for (const [n, stars] of [
+      [1, 5],
+      [2, 5],
+      [3, 5],
+      [4, 1],
+    ]) {
+      const given = rating({ quotation_id: `quo_norte_${n}`, to_user_id: norte.user_id, stars });
+      expect((await api.post('/api/ratings', 'cliente', given)).status).toBe(201);
+    }
+    expect(norte).toMatchObject({ rating_avg: 4, rating_count: 4 });
+  });
+
   it.each<[string, Record<string, unknown>]>([
     ['someone outside the deal as the rated party', { to_user_id: 'usr_prov_norte' }],
     ['the rater itself as the rated party', { to_user_id: 'usr_cliente' }],

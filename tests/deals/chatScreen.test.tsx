@@ -124,6 +124,16 @@ describe('opening the chat', () => {
     expect(screen.getByText('Hoy')).toBeOnTheScreen();
   });
 
+  it('a chat both parties rated reads closed and read-only, never "Activo"', async () => {
+    const backend = installBackend();
+    await signInAs(backend, 'cliente@brixano.mx');
+    renderScreens({ 'chat/[id]': ChatScreen }, '/chat/quo_demo_005');
+    expect(await screen.findByText('Chat cerrado (solo lectura)')).toBeOnTheScreen();
+    expect(screen.getByText('Bloqueado')).toBeOnTheScreen();
+    expect(screen.queryByText('Activo')).toBeNull();
+    expect(screen.queryByPlaceholderText('Escribe un mensaje...')).toBeNull();
+  });
+
   it('a refused room shows its detail and closes the chat', async () => {
     const { view } = await openChat((b) =>
       chatServer(b, Response.json({ detail: 'No participas en esta conversación.' }, { status: 403 })),

@@ -233,6 +233,19 @@ describe('drafts', () => {
     expect(api.db().proposalDrafts.some((d) => d.draft_id === 'drf_demo_001')).toBe(true);
   });
 
+  it.each<[string, string, Account, unknown]>([
+    ['an unknown quotation', 'quo_no_existe', 'norte', { status: 404, body: { detail: 'Cotización no encontrada.' } }],
+    [
+      'a quotation outside its categories',
+      'quo_lomas_cemento',
+      'norte',
+      { status: 404, body: { detail: 'Cotización no encontrada.' } },
+    ],
+    ['a quotation of its categories', 'quo_lomas_acero', 'norte', { status: 200, body: { draft: null } }],
+  ])('answers norte@’s draft of %s: one it may not see reads as unknown', async (_case, id, account, answer) => {
+    expect(await api.get(`/api/proposals/draft/${id}`, account)).toEqual(answer);
+  });
+
   it('never hands a provider another provider’s draft', async () => {
     api
       .db()

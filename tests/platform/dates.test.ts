@@ -1,4 +1,4 @@
-import { formatDate } from '../../lib/platform/dates';
+import { formatDate, numericDateText } from '../../lib/platform/dates';
 
 // The date most screens show. Other tests compare with literal text; this table pins the format.
 describe('formatDate', () => {
@@ -18,5 +18,20 @@ describe('formatDate', () => {
     ['a missing value', undefined, ''],
   ])('%s (%p) reads %p', (_case, value, text) => {
     expect(formatDate(value)).toBe(text);
+  });
+});
+
+// The expiry line and the backend's lapse reason both write this form.
+describe('numericDateText', () => {
+  it.each([
+    ['single-digit day and month', '2027-03-03T18:00:00.000Z', '3/3/2027'],
+    ['two-digit day and month', '2026-12-23T18:00:00.000Z', '23/12/2026'],
+    ['the first hours of a UTC day, still the day before in Mexico City', '2026-06-09T03:00:00.000Z', '8/6/2026'],
+    ['a time stamp in milliseconds', Date.parse('2026-02-28T16:00:00Z'), '28/2/2026'],
+    ['a text that is no date', 'pronto', ''],
+    ['an empty text', '', ''],
+    ['nothing', null, ''],
+  ])('%s (%p) reads %p', (_case, value, text) => {
+    expect(numericDateText(value)).toBe(text);
   });
 });

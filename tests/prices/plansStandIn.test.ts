@@ -1,5 +1,6 @@
 import { createStandIn } from '../../backend/app';
 import type { StandIn } from '../../backend/app';
+import { subscriptionView } from '../../backend/routes/subscriptions';
 
 const NOW = new Date('2025-06-15T18:00:00Z');
 const DAY = 86_400_000;
@@ -99,5 +100,30 @@ describe('transactions', () => {
     expect(list.every((t) => t.user_id === undefined)).toBe(true);
     const times = list.map((t) => Date.parse(t.created_at));
     expect(times).toEqual([...times].sort((a, b) => b - a));
+  });
+});
+
+describe('a plan ending soon', () => {
+  const endingIn = (ms: number) => ({
+    subscription_id: 'sub_prueba',
+    user_id: 'usr_cliente',
+    type: 'monthly' as const,
+    start_date: '2025-05-24T18:00:00.000Z',
+    end_date: new Date(NOW.getTime() + ms).toISOString(),
+    cancelled: false,
+    created_at: '2025-05-24T18:00:00.000Z',
+  });
+
+  it.each<[string, number, number, boolean]>([
+    ['ends in exactly 7 days is expiring soon', 7 * DAY, 7, true],
+    ['ends in 6 days and 23 hours is expiring soon', 7 * DAY - 3_600_000, 7, true],
+    ['ends in 7 days and a second is not', 7 * DAY + 1000, 8, false],
+    ['ends in exactly 8 days is not', 8 * DAY, 8, false],
+    ['ends in an hour is expiring soon', 3_600_000, 1, true],
+  ])('a plan that %s', (_case, ms, days, soon) => {
+    expect(subscriptionView(endingIn(ms), NOW.getTime())).toMatchObject({
+      days_remaining: days,
+      is_expiring_soon: soon,
+    });
   });
 });
