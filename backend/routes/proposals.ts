@@ -12,6 +12,7 @@ import {
   isOpen,
   isProvider,
   notify,
+  proposalsOn,
   proposalView,
   quotationView,
   quotingRefusal,
@@ -19,13 +20,16 @@ import {
 } from '../deals';
 import type { Ctx, StandInEnv } from '../http';
 import { BadRequest, fail, jsonBody, requireUser } from '../http';
-import type { StoredQuotation, StoredUser } from '../store';
-import { newId } from '../store';
+import { firstWith, withField } from '../lookups';
+import type { Db, StoredQuotation, StoredUser } from '../store';
+import { linesWithoutPhotos, newId } from '../store';
 import { recordTransaction } from '../transactions';
 import {
   boundedText,
+  LINE_COST_CHARS,
   listOf,
   MAX_MATERIALS,
+  MAX_TEXT_CHARS_PER_ACCOUNT,
   nullableText,
   numberInRange,
   objectOf,
@@ -125,10 +129,38 @@ function quotationToAnswer(c: Ctx, user: StoredUser, quotationId: unknown): Stor
     return fail(c, 403, 'Rechazaste esta venta; ya no puedes enviar propuestas para esta cotización.');
   }
   if (!isOpen(quotation, now)) return fail(c, 409, 'Esta cotización ya no recibe propuestas.');
-  if (c.get('db').proposals.some((p) => p.quotation_id === quotation.quotation_id && p.provider_id === user.user_id)) {
+  if (proposalsOn(c.get('db'), quotation.quotation_id).some((p) => p.provider_id === user.user_id)) {
     return fail(c, 409, 'Ya enviaste una propuesta para esta cotización.');
   }
   return quotation;
+}
+
+function draftsOf(db: Db, providerId: string): readonly StoredDraft[] {
+  return withField(db.proposalDrafts, 'provider_id', providerId);
+}
+
+function draftTextChars(items: readonly ProposalDraftItem[]): number {
+  return items.reduce(
+    (sum, item) =>
+      sum +
+      item.material_name.length +
+      item.price.length +
+      item.brand.length +
+      item.shipping_cost.length +
+      item.delivery_time.length +
+      item.note.length +
+      LINE_COST_CHARS,
+    0,
+  );
+}
+
+/** The refusal when the account's drafts would hold more text than it may keep. */
+function draftTextRefusal(c: Ctx, items: readonly ProposalDraftItem[], replaced?: StoredDraft): Response | null {
+  const kept = draftsOf(c.get('db'), c.get('user').user_id)
+    .filter((d) => d !== replaced)
+    .reduce((sum, d) => sum + draftTextChars(d.items), 0);
+  if (kept + draftTextChars(items) <= MAX_TEXT_CHARS_PER_ACCOUNT) return null;
+  return fail(c, 413, 'El texto de tus borradores supera el máximo de 10 MB por cuenta.');
 }
 
 function providerOnly(c: Ctx): Response | null {
@@ -137,7 +169,7 @@ function providerOnly(c: Ctx): Response | null {
 
 /** The proposal of the path, when the signed-in user wrote it. */
 function ownProposal(c: Ctx): StoredProposal | Response {
-  const proposal = c.get('db').proposals.find((p) => p.proposal_id === c.req.param('id'));
+  const proposal = firstWith(c.get('db').proposals, 'proposal_id', c.req.param('id') ?? '');
   if (!proposal) return fail(c, 404, 'Propuesta no encontrada.');
   if (proposal.provider_id !== c.get('user').user_id) return fail(c, 403, 'Esta propuesta no es tuya.');
   return proposal;
@@ -152,19 +184,17 @@ export function proposalsRoutes() {
     const now = c.get('clock').now();
     const refusal = quotingRefusal(user, now);
     if (refusal) return fail(c, refusal.status, refusal.detail);
-    const specialties = user.specialties ?? [];
-    const answered = new Set(db.proposals.filter((p) => p.provider_id === user.user_id).map((p) => p.quotation_id));
-    const open = db.quotations
+    const answered = new Set(withField(db.proposals, 'provider_id', user.user_id).map((p) => p.quotation_id));
+    // Looked up by the provider's categories: the store's other quotations cost this call nothing.
+    const open = [...new Set(user.specialties ?? [])]
+      .flatMap((category) => withField(db.quotations, 'category', category))
       .filter(
         (q) =>
-          isOpen(q, now) &&
-          specialties.includes(q.category) &&
-          q.client_id !== user.user_id &&
-          !isBarred(q, user.user_id) &&
-          !answered.has(q.quotation_id),
+          isOpen(q, now) && q.client_id !== user.user_id && !isBarred(q, user.user_id) && !answered.has(q.quotation_id),
       )
       .sort((a, b) => b.created_at.localeCompare(a.created_at));
-    return c.json(open.map((q) => quotationView(db, q, user)));
+    // No list card shows a line's photo; the quotation's own read carries them.
+    return c.json(open.map((q) => ({ ...quotationView(db, q, user), materials: linesWithoutPhotos(q.materials) })));
   });
 
   app.get('/proposals/drafts', requireUser, (c) => {
@@ -173,9 +203,7 @@ export function proposalsRoutes() {
       return fail(c, 403, 'Solo los proveedores tienen borradores de propuestas.');
     const db = c.get('db');
     const now = c.get('clock').now();
-    const own = db.proposalDrafts
-      .filter((d) => d.provider_id === c.get('user').user_id)
-      .sort((a, b) => b.updated_at.localeCompare(a.updated_at));
+    const own = [...draftsOf(db, c.get('user').user_id)].sort((a, b) => b.updated_at.localeCompare(a.updated_at));
     return c.json(own.map((d) => draftSummary(db, d, now)));
   });
 
@@ -187,8 +215,8 @@ export function proposalsRoutes() {
       return fail(c, 422, 'El estado del filtro no es válido.');
     }
     const db = c.get('db');
-    const own = db.proposals
-      .filter((p) => p.provider_id === c.get('user').user_id && (status === undefined || p.status === status))
+    const own = withField(db.proposals, 'provider_id', c.get('user').user_id)
+      .filter((p) => status === undefined || p.status === status)
       .sort((a, b) => b.created_at.localeCompare(a.created_at));
     return c.json(own.map((p) => proposalView(db, p)));
   });
@@ -200,7 +228,7 @@ export function proposalsRoutes() {
     const user = c.get('user');
     const quotationId = c.req.param('quotationId');
     if (!findQuotation(db, quotationId)) return fail(c, 404, 'Cotización no encontrada.');
-    const draft = db.proposalDrafts.find((d) => d.quotation_id === quotationId && d.provider_id === user.user_id);
+    const draft = draftsOf(db, user.user_id).find((d) => d.quotation_id === quotationId);
     if (!draft) return c.json({ draft: null });
     if (isDraftExpired(db, draft, c.get('clock').now())) {
       return fail(c, 409, 'Este borrador expiró porque la cotización ya no recibe propuestas; solo puedes eliminarlo.');
@@ -218,9 +246,9 @@ export function proposalsRoutes() {
     const items = readDraftItems(body.items);
     const { iva_percent, discount_percent } = percentages(body);
     const now = c.get('clock').iso();
-    let draft = db.proposalDrafts.find(
-      (d) => d.quotation_id === quotation.quotation_id && d.provider_id === user.user_id,
-    );
+    let draft = draftsOf(db, user.user_id).find((d) => d.quotation_id === quotation.quotation_id);
+    const tooMuch = draftTextRefusal(c, items, draft);
+    if (tooMuch) return tooMuch;
     if (draft) {
       Object.assign(draft, { items, iva_percent, discount_percent, updated_at: now });
     } else {
@@ -247,7 +275,7 @@ export function proposalsRoutes() {
 
   app.delete('/proposals/draft/:draftId', requireUser, (c) => {
     const db = c.get('db');
-    const draft = db.proposalDrafts.find((d) => d.draft_id === c.req.param('draftId'));
+    const draft = firstWith(db.proposalDrafts, 'draft_id', c.req.param('draftId'));
     if (!draft) return fail(c, 404, 'Borrador no encontrado.');
     if (draft.provider_id !== c.get('user').user_id) return fail(c, 403, 'Este borrador no es tuyo.');
     db.proposalDrafts.splice(db.proposalDrafts.indexOf(draft), 1);
@@ -318,7 +346,7 @@ export function proposalsRoutes() {
   app.get('/proposals/:id', requireUser, (c) => {
     const db = c.get('db');
     const user = c.get('user');
-    const proposal = db.proposals.find((p) => p.proposal_id === c.req.param('id'));
+    const proposal = firstWith(db.proposals, 'proposal_id', c.req.param('id'));
     if (!proposal) return fail(c, 404, 'Propuesta no encontrada.');
     const quotation = findQuotation(db, proposal.quotation_id);
     const isOwner = quotation?.client_id === user.user_id;
@@ -336,8 +364,8 @@ export function proposalsRoutes() {
     proposal.ranking_position = 1;
     proposal.updated_at = now;
     // The rest of the quotation's proposals close, ranked by total, cheapest first.
-    const others = db.proposals
-      .filter((p) => p.quotation_id === proposal.quotation_id && p.status === 'sent')
+    const others = proposalsOn(db, proposal.quotation_id)
+      .filter((p) => p.status === 'sent')
       .sort((a, b) => a.total - b.total);
     others.forEach((other, index) => {
       Object.assign(other, { status: 'not_selected', ranking_position: index + 2, updated_at: now });
