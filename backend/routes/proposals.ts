@@ -46,6 +46,48 @@ const MONEY_MAX = 1_000_000_000;
 /** Commissions cost nothing during the launch. */
 const LAUNCH_COMMISSION = 0;
 
+// The body bound of a proposal and its draft, worked out from the fields' own bounds, so that the
+// largest body they accept always fits: compact JSON as the app writes it, every text at its longest
+// in characters a JSON encoder writes as 3 bytes (anything past U+07FF; quotes and backslashes take 2).
+type FieldBound = { text: number } | 'number' | 'boolean';
+
+const TEXT_BYTES_PER_CHAR = 3;
+/** The longest JSON text of a number, such as -1.2345678901234567e-300. */
+const NUMBER_JSON_MAX = 24;
+
+/** A draft line's fields; a sent line has the same ones, with numbers where the draft keeps texts. */
+const LINE_BOUNDS: Record<keyof ProposalDraftItem, FieldBound> = {
+  material_name: { text: NAME_MAX },
+  price: { text: NUMBER_TEXT_MAX },
+  brand: { text: BRAND_MAX },
+  available: 'boolean',
+  shipping_cost: { text: NUMBER_TEXT_MAX },
+  delivery_time: { text: DELIVERY_MAX },
+  note: { text: NOTE_MAX },
+};
+
+function valueBytes(bound: FieldBound): number {
+  if (bound === 'number') return NUMBER_JSON_MAX;
+  if (bound === 'boolean') return 'false'.length;
+  return 2 + TEXT_BYTES_PER_CHAR * bound.text;
+}
+
+/** `{"a":…,"b":…}` with every value at its longest. */
+function objectBytes(fields: Record<string, FieldBound | number>): number {
+  const members = Object.entries(fields).map(
+    ([key, bound]) => key.length + 3 + (typeof bound === 'number' ? bound : valueBytes(bound)),
+  );
+  return 2 + members.reduce((sum, bytes) => sum + bytes, 0) + members.length - 1;
+}
+
+/** Bytes of the largest proposal or draft body: 5,000 lines with every field at its longest. */
+export const PROPOSAL_BODY_BYTES = objectBytes({
+  quotation_id: { text: ID_MAX },
+  items: 2 + MAX_MATERIALS * (objectBytes(LINE_BOUNDS) + 1) - 1,
+  iva_percent: 'number',
+  discount_percent: 'number',
+});
+
 function asText(value: unknown, label: string, max: number): string {
   return value === undefined || value === null ? '' : boundedText(value, label, max);
 }
