@@ -31,7 +31,8 @@ function emptyObjects(field: string, size: number): Uint8Array<ArrayBuffer> {
   return new Uint8Array(Buffer.from(`${head}${'{},'.repeat(Math.floor((size - head.length - 4) / 3))}{}]}`));
 }
 
-const mb = (bytes: number) => `${(bytes / 1_000_000).toFixed(bytes < 10_000_000 ? 2 : 0)} MB`;
+const mb = (bytes: number) =>
+  bytes < 100_000 ? `${(bytes / 1000).toFixed(1)} KB` : `${(bytes / 1_000_000).toFixed(bytes < 10_000_000 ? 2 : 0)} MB`;
 
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];
