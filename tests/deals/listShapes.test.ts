@@ -121,7 +121,7 @@ describe('what a call reads of the store', () => {
       },
     });
 
-  /** Another client's 1,000 open quotations in a category nobody here quotes, with a proposal each. */
+  /** Another client's 1,000 open quotations in a category nobody here quotes, with a proposal and a notice each. */
   function fillWithOthers() {
     const db = api.db();
     const quotations: StoredQuotation[] = [];
@@ -156,9 +156,22 @@ describe('what a call reads of the store', () => {
       };
       proposals.push(counted(proposal));
     }
+    const notices = Array.from({ length: 1000 }, (_, n) =>
+      counted({
+        notification_id: `ntf_ajena_${n}`,
+        user_id: 'usr_otro_proveedor',
+        type: 'quotation_available',
+        title: 'Nueva cotización disponible',
+        message: 'Hay una nueva solicitud',
+        read: false,
+        created_at: NOW.toISOString(),
+        link: `/proposals/available/quo_ajena_${n}`,
+      }),
+    );
     // Ahead of the demo records, where a scan would meet them first.
     db.quotations = [...quotations, ...db.quotations];
     db.proposals = [...proposals, ...db.proposals];
+    db.notifications = [...notices, ...db.notifications];
   }
 
   it.each<[string, Account, string]>([
@@ -171,7 +184,8 @@ describe('what a call reads of the store', () => {
     ['a quotation, for a provider', 'proveedor', '/api/quotations/quo_demo_001'],
     ['the provider’s figures', 'proveedor', '/api/stats/dashboard'],
     ['one proposal', 'proveedor', '/api/proposals/prop_demo_001'],
-  ])('%s reads nothing of other accounts’ quotations and proposals', async (_call, account, path) => {
+    ['the notices', 'proveedor', '/api/notifications'],
+  ])('%s reads nothing of other accounts’ quotations, proposals and notices', async (_call, account, path) => {
     fillWithOthers();
     // The first call may build the lookups; the ones after it follow what they answer.
     expect((await api.get(path, account)).status).toBe(200);
