@@ -16,7 +16,7 @@ import { homeRoutes } from './routes/home';
 import { legalRoutes } from './routes/legal';
 import { notificationsRoutes } from './routes/notifications';
 import { projectsRoutes } from './routes/projects';
-import { proposalsRoutes } from './routes/proposals';
+import { PROPOSAL_BODY_BYTES, proposalsRoutes } from './routes/proposals';
 import { pricesRoutes } from './routes/prices';
 import { quotationsRoutes } from './routes/quotations';
 import { subscriptionsRoutes } from './routes/subscriptions';
@@ -48,8 +48,8 @@ export interface AppOptions {
 export const APP_SCHEME_REDIRECT = 'brixano://auth-callback';
 /** Projects carry up to 5,000 lines, with their material photos inline. */
 export const PROJECT_BODY: BodyBounds = { bytes: 25 * 1024 * 1024, values: 50_000 };
-/** A proposal or its draft answers up to 5,000 lines. */
-const PROPOSAL_BODY: BodyBounds = { bytes: 8 * 1024 * 1024, values: 50_000 };
+/** A proposal or its draft answers up to 5,000 lines, each field up to its own bound. */
+const PROPOSAL_BODY: BodyBounds = { bytes: PROPOSAL_BODY_BYTES, values: 50_000 };
 /** A 5 MiB certificate, also as Base64 inside JSON. */
 export const CONSTANCY_BODY: BodyBounds = { bytes: 8 * 1024 * 1024, values: SMALL_BODY.values };
 /** A profile save may carry the logo, up to its own bound of 2,000,000 Base64 characters. */

@@ -5,6 +5,7 @@ import type { Proposal, ProposalDraftSummary, Quotation } from '../lib/types/dea
 import { deadlineDay, mexicoCityDay } from './calendar';
 import type { StoredChatRoom, StoredDraft, StoredProposal } from './dealStore';
 import type { Ctx } from './http';
+import { firstWith, withField } from './lookups';
 import type { Db, StoredQuotation, StoredUser } from './store';
 import { newId } from './store';
 
@@ -58,15 +59,15 @@ export function isBarred(quotation: StoredQuotation, userId: string): boolean {
 }
 
 export function findQuotation(db: Db, id: string): StoredQuotation | undefined {
-  return db.quotations.find((q) => q.quotation_id === id);
+  return firstWith(db.quotations, 'quotation_id', id);
 }
 
 export function findUser(db: Db, id: string): StoredUser | undefined {
-  return db.users.find((u) => u.user_id === id);
+  return firstWith(db.users, 'user_id', id);
 }
 
 export function roomOf(db: Db, quotationId: string): StoredChatRoom | undefined {
-  return db.chatRooms.find((r) => r.quotation_id === quotationId);
+  return firstWith(db.chatRooms, 'quotation_id', quotationId);
 }
 
 export function bothPaid(room: StoredChatRoom | undefined): boolean {
@@ -80,8 +81,13 @@ export function sideIn(room: StoredChatRoom, userId: string): 'cliente' | 'prove
   return null;
 }
 
+/** The proposals sent on one quotation, oldest first. */
+export function proposalsOn(db: Db, quotationId: string): readonly StoredProposal[] {
+  return withField(db.proposals, 'quotation_id', quotationId);
+}
+
 function hasProposalOn(db: Db, user: StoredUser, quotation: StoredQuotation): boolean {
-  return db.proposals.some((p) => p.quotation_id === quotation.quotation_id && p.provider_id === user.user_id);
+  return proposalsOn(db, quotation.quotation_id).some((p) => p.provider_id === user.user_id);
 }
 
 /** The provider may answer the quotation now: verified, of its category, not its own and not barred. */

@@ -172,6 +172,11 @@ export function findUserByEmail(db: Db, email: string): StoredUser | undefined {
   return db.users.find((user) => user.email.toLowerCase() === wanted);
 }
 
+/** Material lines as lists and echoes answer them: without their photos, which only a record's own read carries. */
+export function linesWithoutPhotos(materials: readonly MaterialItem[]): MaterialItem[] {
+  return materials.map(({ image: _image, ...line }) => line);
+}
+
 /** One category's quotation of a sent project. */
 export function quotationOf(
   project: StoredProject,

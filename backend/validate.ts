@@ -22,6 +22,10 @@ export const TEXT_MAX = {
 export const MAX_RADIUS_KM = 1000;
 /** Most material lines of a project (as many as a workbook import takes), and so of its quotations and their proposals. */
 export const MAX_MATERIALS = 5000;
+/** Characters of text one account's projects may hold, and as many its proposal drafts; photos left out. */
+export const MAX_TEXT_CHARS_PER_ACCOUNT = 10 * 1024 * 1024;
+/** What a line costs beyond its texts: its record and numbers. */
+export const LINE_COST_CHARS = 50;
 /** Largest quantity of one material line. */
 export const MAX_QUANTITY = 10_000_000;
 /** Largest amount of money in one field, in pesos. */

@@ -1,10 +1,12 @@
 // Sends bounded parallel requests to a loopback stand-in while one heavy request runs (the worst
-// certificates, deeply nested JSON, bodies of millions of small values, the largest photo save),
-// and prints how long the other requests took.
+// certificates, deeply nested JSON, bodies of millions of small values, the largest photo save, the
+// lists of a store filled with photos and quotations, the largest proposal and drafts), and prints
+// how long the other requests took.
 // The stand-in runs in a child process, so the client's own work does not count against it.
 // Stops by itself: npx tsx scripts/load.ts
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
+import { createInterface } from 'node:readline';
 
 const PROBES = 40;
 const PARALLEL = 4;
@@ -29,6 +31,9 @@ function emptyObjects(field: string, size: number): Uint8Array<ArrayBuffer> {
   return new Uint8Array(Buffer.from(`${head}${'{},'.repeat(Math.floor((size - head.length - 4) / 3))}{}]}`));
 }
 
+const mb = (bytes: number) =>
+  bytes < 100_000 ? `${(bytes / 1000).toFixed(1)} KB` : `${(bytes / 1_000_000).toFixed(bytes < 10_000_000 ? 2 : 0)} MB`;
+
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];
 }
@@ -40,19 +45,31 @@ async function main() {
       probe.close(() => resolve(free));
     });
   });
-  const server = spawn(process.execPath, ['--import', 'tsx', 'backend/server.ts'], {
-    env: { ...process.env, PORT: String(port), WEB_ROOT: 'no-web-root' },
-    stdio: 'ignore',
+  const server = spawn(
+    process.execPath,
+    ['--expose-gc', '--import', 'tsx', '--import', './scripts/loadHeap.ts', 'backend/server.ts'],
+    { env: { ...process.env, PORT: String(port), WEB_ROOT: 'no-web-root' }, stdio: ['ignore', 'pipe', 'ignore'] },
+  );
+  // What the stand-in holds after a garbage collection, in MB, as its helper prints it when signalled.
+  const waiting: ((held: number) => void)[] = [];
+  createInterface({ input: server.stdout }).on('line', (line) => {
+    const held = /^held (\d+)$/.exec(line);
+    if (held) waiting.shift()?.(Number(held[1]) / 1_000_000);
   });
+  const heldMb = () =>
+    new Promise<number>((resolve) => {
+      waiting.push(resolve);
+      server.kill('SIGUSR2');
+    });
   const base = `http://127.0.0.1:${port}`;
   try {
-    await run(base);
+    await run(base, heldMb);
   } finally {
     server.kill();
   }
 }
 
-async function run(base: string) {
+async function run(base: string, heldMb: () => Promise<number>) {
   for (let i = 0; ; i += 1) {
     try {
       await fetch(`${base}/api/categories`);
@@ -78,11 +95,13 @@ async function run(base: string) {
     const t0 = performance.now();
     let heavyMs = 0;
     let heavyStatus = '';
+    let heavyBytes = 0;
     const heavyDone = heavy().then(async (answered) => {
       const answers = Array.isArray(answered) ? answered : [answered];
-      await Promise.all(answers.map((answer) => answer.arrayBuffer()));
+      const bodies = await Promise.all(answers.map((answer) => answer.arrayBuffer()));
       heavyMs = performance.now() - t0;
       heavyStatus = [...new Set(answers.map((answer) => answer.status))].join('/');
+      heavyBytes = bodies.reduce((sum, body) => sum + body.byteLength, 0);
     });
     const latencies: number[] = [];
     let next = 0;
@@ -100,7 +119,8 @@ async function run(base: string) {
     if (process.env.LOAD_TRACE) console.log(latencies.map((ms) => ms.toFixed(0)).join(' '));
     latencies.sort((a, b) => a - b);
     console.log(
-      `${label}: heavy request ${heavyStatus} in ${heavyMs.toFixed(0)} ms; ${latencies.length} other requests: ` +
+      `${label}: heavy request ${heavyStatus} (${mb(heavyBytes)}) in ${heavyMs.toFixed(0)} ms; ` +
+        `${latencies.length} other requests: ` +
         `median ${percentile(latencies, 50).toFixed(1)} ms, p95 ${percentile(latencies, 95).toFixed(1)} ms, ` +
         `max ${latencies[latencies.length - 1].toFixed(1)} ms`,
     );
@@ -165,6 +185,174 @@ async function run(base: string) {
       method: 'POST',
       headers: { Authorization: `Bearer ${client}`, 'Content-Type': 'application/json' },
       body: brackets,
+    }),
+  );
+
+  await storeFilledWithDeals(base, { client, provider, during, heldMb });
+}
+
+type During = (label: string, heavy: () => Promise<Response | Response[]>) => Promise<void>;
+
+/** The lists and records of a store holding as much as its bounds let the accounts put in it. */
+async function storeFilledWithDeals(
+  base: string,
+  {
+    client,
+    provider,
+    during,
+    heldMb,
+  }: { client: string; provider: string; during: During; heldMb: () => Promise<number> },
+) {
+  const call = async (method: string, path: string, token: string, body?: unknown) => {
+    const answer = await fetch(`${base}${path}`, {
+      method,
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+    });
+    const text = await answer.text();
+    return { status: answer.status, bytes: Buffer.byteLength(text), body: JSON.parse(text) as Record<string, any> };
+  };
+  const deadline = new Date(Date.now() + 10 * 86_400_000).toISOString().slice(0, 10);
+  const project = (name: string, materials: Record<string, unknown>[]) => ({
+    name,
+    key: 'CARGA-1',
+    description: '',
+    deadline,
+    delivery_location: { latitude: 19.43, longitude: -99.13, radius: 5, address: 'Av. Reforma 1, CDMX' },
+    materials: materials.map((m) => ({ quantity: 1, unit: 'pza', image: null, ...m })),
+  });
+  const saveAndSend = async (token: string, body: unknown) => {
+    const saved = await call('POST', '/api/projects', token, body);
+    if (saved.status !== 201) return saved;
+    return call('POST', `/api/projects/${saved.body.project_id}/send`, token);
+  };
+
+  const start = await heldMb();
+  // Eleven clients, each with its 50 MB of photos sent to the demo provider's categories.
+  const clients = [
+    client,
+    (await call('POST', '/api/auth/login', '', { email: 'ambos@brixano.mx', password: 'brixano123' })).body
+      .session_token,
+  ];
+  for (let n = 1; clients.length < 11; n += 1) {
+    const registered = await call('POST', '/api/auth/register', '', {
+      email: `carga${n}@brixano.mx`,
+      password: 'brixano123',
+      name: `Cliente de carga ${n}`,
+    });
+    clients.push(registered.body.session_token);
+  }
+  const photo = `data:image/jpeg;base64,${'A'.repeat(25 * 1024 * 1024 - 1000)}`;
+  let echo = 0;
+  let photographed = '';
+  for (const token of clients) {
+    for (const category of ['Cemento y Concreto', 'Acero y Varilla']) {
+      const sent = await saveAndSend(token, project('Fotos', [{ name: 'Foto', category, image: photo }]));
+      echo = Math.max(echo, sent.bytes);
+      photographed ||= sent.body.sub_quotations_created?.[0]?.project_id ?? '';
+    }
+  }
+  console.log(
+    `eleven clients' 50 MB of photos sent: the send answers ${mb(echo)}; the stand-in holds ${start.toFixed(0)} → ${(await heldMb()).toFixed(0)} MB`,
+  );
+  await during('the open-quotation list over 22 photographed quotations', () =>
+    fetch(`${base}/api/proposals/available`, { headers: { Authorization: `Bearer ${provider}` } }),
+  );
+  await during('a sent project with a 25 MiB photo', () =>
+    fetch(`${base}/api/projects/${photographed}`, { headers: { Authorization: `Bearer ${client}` } }),
+  );
+
+  // One project of 5,000 categories is refused; the two demo clients fill their 200 projects with 50 each.
+  const manyCategories = project(
+    'Categorías',
+    Array.from({ length: 5000 }, (_, i) => ({ name: `Material ${i}`, category: `Categoría ${i}` })),
+  );
+  const refused = await saveAndSend(client, manyCategories);
+  console.log(`a project of 5,000 categories: send ${refused.status} ${refused.body.detail}`);
+  const ownCategories = ['Cemento y Concreto', 'Acero y Varilla', 'Block y Ladrillo'];
+  const fifty = project(
+    'Cincuenta',
+    Array.from({ length: 50 }, (_, i) => ({ name: `Material ${i}`, category: ownCategories[i] ?? `Categoría ${i}` })),
+  );
+  let quotations = 0;
+  for (const token of clients.slice(0, 2)) {
+    for (;;) {
+      const sent = await saveAndSend(token, fifty);
+      if (sent.status !== 200) break;
+      quotations += sent.body.sub_quotations_created.length;
+    }
+  }
+  const listed = await call('GET', '/api/proposals/available', provider);
+  console.log(
+    `two accounts at 200 projects: ${quotations} quotations more, ${listed.body.length} open to the provider`,
+  );
+  await during(`the open-quotation list of ${listed.body.length} quotations`, () =>
+    fetch(`${base}/api/proposals/available`, { headers: { Authorization: `Bearer ${provider}` } }),
+  );
+  await during('the client’s list of 200 projects', () =>
+    fetch(`${base}/api/projects`, { headers: { Authorization: `Bearer ${client}` } }),
+  );
+
+  // Drafts of 5,000 lines of 1,400 characters (7 MB each) on 60 open quotations.
+  const open = listed.body.map((q: { quotation_id: string }) => q.quotation_id);
+  const draftLines = Array.from({ length: 5000 }, (_, i) => ({
+    material_name: `${i}`.padEnd(200, 'x'),
+    price: '100',
+    brand: 'b'.repeat(200),
+    available: true,
+    shipping_cost: '0',
+    delivery_time: 'd'.repeat(200),
+    note: 'n'.repeat(800),
+  }));
+  const before = await heldMb();
+  const drafts: number[] = [];
+  for (const quotationId of open.slice(0, 60)) {
+    drafts.push(
+      (await call('POST', '/api/proposals/draft', provider, { quotation_id: quotationId, items: draftLines })).status,
+    );
+  }
+  const kept = drafts.filter((status) => status === 200).length;
+  console.log(
+    `60 drafts of 5,000 lines (7 MB each): ${kept} kept, ${drafts.length - kept} refused 413; ` +
+      `the stand-in holds ${before.toFixed(0)} → ${(await heldMb()).toFixed(0)} MB`,
+  );
+  const draftBody = JSON.stringify({ quotation_id: open[0], items: draftLines });
+  await during('a 7 MB draft saved again', () =>
+    fetch(`${base}/api/proposals/draft`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${provider}` },
+      body: draftBody,
+    }),
+  );
+
+  // The largest valid proposal: 5,000 lines, every text at its longest in three-byte characters.
+  const names = Array.from({ length: 5000 }, (_, i) => `${i} `.padEnd(200, 'Cemento gris '));
+  const big = await saveAndSend(
+    clients[2],
+    project(
+      'Torre',
+      names.map((name) => ({ name, category: 'Cemento y Concreto' })),
+    ),
+  );
+  const largest = JSON.stringify({
+    quotation_id: big.body.sub_quotations_created[0].quotation_id,
+    items: names.map((name) => ({
+      material_name: name,
+      price: 123456789.12345679,
+      brand: '€'.repeat(200),
+      available: true,
+      shipping_cost: 1.2345678901234567e-7,
+      delivery_time: '€'.repeat(200),
+      note: '€'.repeat(1000),
+    })),
+    iva_percent: 16,
+    discount_percent: 0,
+  });
+  await during(`the largest proposal (${mb(Buffer.byteLength(largest))})`, () =>
+    fetch(`${base}/api/proposals`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${provider}` },
+      body: largest,
     }),
   );
 }

@@ -3,6 +3,7 @@ import { Hono } from 'hono';
 import type { DashboardStats } from '../../lib/types/shell';
 import type { ActiveRole } from '../../lib/types/session';
 import type { StandInEnv } from '../http';
+import { withField } from '../lookups';
 import { BadRequest, requireUser } from '../http';
 import type { Db, StoredUser } from '../store';
 
@@ -16,31 +17,20 @@ function sideOf(user: StoredUser, asked: string | undefined): ActiveRole {
   return user.role === 'proveedor' ? 'proveedor' : 'cliente';
 }
 
-interface CountedProposal {
-  provider_id: string;
-  status: string;
-}
-
-/** Proposals join the store with the deals; until then a provider has none. */
-function proposalsOf(db: Db): CountedProposal[] {
-  const held = (db as Db & { proposals?: CountedProposal[] }).proposals;
-  return Array.isArray(held) ? held : [];
-}
-
 export function dashboardStats(db: Db, user: StoredUser, side: ActiveRole): DashboardStats {
   const rating = {
     rating_avg: typeof user.rating_avg === 'number' ? user.rating_avg : null,
     rating_count: user.rating_count ?? 0,
   };
   if (side === 'cliente') {
-    const projects = db.projects.filter((project) => project.client_id === user.user_id);
+    const projects = withField(db.projects, 'client_id', user.user_id);
     return {
       main_count: projects.length,
       completed_count: projects.filter((project) => project.status === 'completed').length,
       ...rating,
     };
   }
-  const proposals = proposalsOf(db).filter((p) => p.provider_id === user.user_id && p.status !== 'draft');
+  const proposals = withField(db.proposals, 'provider_id', user.user_id).filter((p) => p.status !== 'draft');
   return {
     main_count: proposals.length,
     completed_count: proposals.filter((p) => p.status === 'completed').length,

@@ -3,6 +3,7 @@ import { Hono } from 'hono';
 import type { Notification } from '../../lib/types/shell';
 import type { StandInEnv } from '../http';
 import { fail, requireUser } from '../http';
+import { withField } from '../lookups';
 import type { StoredNotification } from '../store';
 
 function timeOf(notice: StoredNotification): number {
@@ -22,9 +23,8 @@ export function notificationsRoutes() {
   app.get('/notifications', requireUser, (c) => {
     const user = c.get('user');
     const unreadOnly = c.req.query('unread_only') === 'true';
-    const notices = c
-      .get('db')
-      .notifications.filter((notice) => notice.user_id === user.user_id && (!unreadOnly || notice.read !== true))
+    const notices = withField(c.get('db').notifications, 'user_id', user.user_id)
+      .filter((notice) => !unreadOnly || notice.read !== true)
       .sort((a, b) => timeOf(b) - timeOf(a));
     return c.json(notices.map(publicNotice));
   });
@@ -33,8 +33,8 @@ export function notificationsRoutes() {
   app.put('/notifications/read-all', requireUser, (c) => {
     const user = c.get('user');
     let updated = 0;
-    for (const notice of c.get('db').notifications) {
-      if (notice.user_id === user.user_id && notice.read !== true) {
+    for (const notice of withField(c.get('db').notifications, 'user_id', user.user_id)) {
+      if (notice.read !== true) {
         notice.read = true;
         updated += 1;
       }
@@ -46,7 +46,7 @@ export function notificationsRoutes() {
     const user = c.get('user');
     const id = c.req.param('id');
     // Another user's notice answers as a missing one, so ids cannot be probed.
-    const notice = c.get('db').notifications.find((n) => n.notification_id === id && n.user_id === user.user_id);
+    const notice = withField(c.get('db').notifications, 'user_id', user.user_id).find((n) => n.notification_id === id);
     if (!notice) return fail(c, 404, 'Notificación no encontrada.');
     notice.read = true;
     return c.json(publicNotice(notice));

@@ -8,12 +8,22 @@ import type {
   ProjectSummary,
   SubQuotationSummary,
 } from '../../lib/types/projects';
-import { deadlineBeforeToday, mayAnswerQuotation } from '../deals';
+import { deadlineBeforeToday, mayAnswerQuotation, proposalsOn } from '../deals';
 import type { Ctx, StandInEnv } from '../http';
 import { BadRequest, fail, jsonBody, requireString, requireUser } from '../http';
 import type { Db, StoredProject, StoredQuotation } from '../store';
-import { newId, quotationOf } from '../store';
-import { calendarInstant, checkLength, MAX_MATERIALS, MAX_QUANTITY, MAX_RADIUS_KM, TEXT_MAX } from '../validate';
+import { firstWith, withField } from '../lookups';
+import { linesWithoutPhotos, newId, quotationOf } from '../store';
+import {
+  calendarInstant,
+  checkLength,
+  LINE_COST_CHARS,
+  MAX_MATERIALS,
+  MAX_QUANTITY,
+  MAX_RADIUS_KM,
+  MAX_TEXT_CHARS_PER_ACCOUNT,
+  TEXT_MAX,
+} from '../validate';
 import { writeXlsx } from '../xlsx';
 
 const STATUSES: ProjectStatus[] = ['draft', 'sent', 'in_progress', 'completed', 'cancelled'];
@@ -21,23 +31,14 @@ const IMAGE_DATA_URL = /^data:image\/(jpeg|png|webp);base64,[A-Za-z0-9+/=\s]*$/;
 const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 /** Everything stays in memory, so each account's share is bounded. */
 const MAX_PROJECTS_PER_ACCOUNT = 200;
+/**
+ * Categories one project may be sent in: each becomes a quotation, so this bounds how many one
+ * account can open. Four times the catalogue's twelve, for lines typed or imported with their own.
+ */
+export const MAX_SENT_CATEGORIES = 50;
 const MAX_PHOTO_BYTES_PER_ACCOUNT = 50 * 1024 * 1024;
-/** Characters of the projects' texts, photos left out. */
-const MAX_TEXT_CHARS_PER_ACCOUNT = 10 * 1024 * 1024;
-/** What a material line costs beyond its texts: its record and numbers. */
-const LINE_COST_CHARS = 50;
 
 const CLIENTS_ONLY = 'Solo los clientes pueden crear proyectos.';
-
-/** Proposal fields the project views count; the deal module keeps the records themselves. */
-interface ProposalLike {
-  proposal_id: string;
-  quotation_id: string;
-  status: string;
-  provider_id?: string;
-  provider_name?: string;
-  total?: number;
-}
 
 function finite(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
@@ -132,12 +133,8 @@ function distinctCategories(materials: MaterialItem[]): string[] {
   return [...new Set(materials.map((item) => item.category))];
 }
 
-function proposalsOf(db: Db): ProposalLike[] {
-  return (db as { proposals?: ProposalLike[] }).proposals ?? [];
-}
-
 export function subQuotationSummary(db: Db, quotation: StoredQuotation): SubQuotationSummary {
-  const proposals = proposalsOf(db).filter((p) => p.quotation_id === quotation.quotation_id && p.status !== 'draft');
+  const proposals = proposalsOn(db, quotation.quotation_id).filter((p) => p.status !== 'draft');
   const winner = quotation.winner_proposal_id
     ? proposals.find((p) => p.proposal_id === quotation.winner_proposal_id)
     : undefined;
@@ -145,17 +142,20 @@ export function subQuotationSummary(db: Db, quotation: StoredQuotation): SubQuot
     quotation_id: quotation.quotation_id,
     category: quotation.category,
     status: quotation.status,
-    materials: quotation.materials,
+    // The project's read carries each photo once, in its own lines; this card counts the lines.
+    materials: linesWithoutPhotos(quotation.materials),
     proposals_count: proposals.length,
     winner_proposal_id: quotation.winner_proposal_id,
-    ...(winner
-      ? { winner_provider: { name: winner.provider_name ?? '' }, winner_proposal: { total: winner.total ?? 0 } }
-      : {}),
+    ...(winner ? { winner_provider: { name: winner.provider_name }, winner_proposal: { total: winner.total } } : {}),
   };
 }
 
-function quotationsOf(db: Db, projectId: string): StoredQuotation[] {
-  return db.quotations.filter((q) => q.project_id === projectId);
+function quotationsOf(db: Db, projectId: string): readonly StoredQuotation[] {
+  return withField(db.quotations, 'project_id', projectId);
+}
+
+function projectsOf(db: Db, clientId: string): readonly StoredProject[] {
+  return withField(db.projects, 'client_id', clientId);
 }
 
 function projectView(db: Db, project: StoredProject): Project {
@@ -195,7 +195,7 @@ function projectSummary(db: Db, project: StoredProject): ProjectSummary {
 
 /** The project named in the path, when the signed-in user owns it; otherwise the refusal to answer. */
 function ownProject(c: Ctx): StoredProject | Response {
-  const project = c.get('db').projects.find((p) => p.project_id === c.req.param('id'));
+  const project = firstWith(c.get('db').projects, 'project_id', c.req.param('id') ?? '');
   if (!project) return fail(c, 404, 'Proyecto no encontrado.');
   // Another client's project answers as a missing one, so ids cannot be probed.
   if (project.client_id !== c.get('user').user_id) return fail(c, 404, 'Proyecto no encontrado.');
@@ -216,9 +216,8 @@ function photoBytes(materials: MaterialItem[]): number {
 /** The refusal when the account's projects would hold more photo bytes than it may keep. */
 function photoCapRefusal(c: Ctx, materials: MaterialItem[], replaced?: StoredProject): Response | null {
   const userId = c.get('user').user_id;
-  const kept = c
-    .get('db')
-    .projects.filter((p) => p.client_id === userId && p !== replaced)
+  const kept = projectsOf(c.get('db'), userId)
+    .filter((p) => p !== replaced)
     .reduce((sum, p) => sum + photoBytes(p.materials), 0);
   if (kept + photoBytes(materials) <= MAX_PHOTO_BYTES_PER_ACCOUNT) return null;
   return fail(c, 413, 'Las fotos de tus proyectos superan el máximo de 50 MB por cuenta.');
@@ -241,9 +240,8 @@ function textChars(project: ProjectTexts): number {
 /** The refusal when the account's projects would hold more text than it may keep. */
 function textCapRefusal(c: Ctx, fields: ProjectTexts, replaced?: StoredProject): Response | null {
   const userId = c.get('user').user_id;
-  const kept = c
-    .get('db')
-    .projects.filter((p) => p.client_id === userId && p !== replaced)
+  const kept = projectsOf(c.get('db'), userId)
+    .filter((p) => p !== replaced)
     .reduce((sum, p) => sum + textChars(p), 0);
   if (kept + textChars(fields) <= MAX_TEXT_CHARS_PER_ACCOUNT) return null;
   return fail(c, 413, 'El texto de tus proyectos supera el máximo de 10 MB por cuenta.');
@@ -252,7 +250,11 @@ function textCapRefusal(c: Ctx, fields: ProjectTexts, replaced?: StoredProject):
 /** Groups the lines by category, in the order each category first appears. */
 function linesByCategory(materials: MaterialItem[]): Map<string, MaterialItem[]> {
   const groups = new Map<string, MaterialItem[]>();
-  for (const item of materials) groups.set(item.category, [...(groups.get(item.category) ?? []), item]);
+  for (const item of materials) {
+    const group = groups.get(item.category);
+    if (group) group.push(item);
+    else groups.set(item.category, [item]);
+  }
   return groups;
 }
 
@@ -287,8 +289,8 @@ export function projectsRoutes() {
     }
     const db = c.get('db');
     const userId = c.get('user').user_id;
-    const projects = db.projects
-      .filter((p) => p.client_id === userId && (status === undefined || p.status === status))
+    const projects = projectsOf(db, userId)
+      .filter((p) => status === undefined || p.status === status)
       .sort((a, b) => b.created_at.localeCompare(a.created_at));
     return c.json(projects.map((p) => projectSummary(db, p)));
   });
@@ -303,7 +305,7 @@ export function projectsRoutes() {
     const refused = providerRefusal();
     if (refused) return refused;
     const db = c.get('db');
-    if (db.projects.filter((p) => p.client_id === user.user_id).length >= MAX_PROJECTS_PER_ACCOUNT) {
+    if (projectsOf(db, user.user_id).length >= MAX_PROJECTS_PER_ACCOUNT) {
       return fail(c, 422, `Alcanzaste el máximo de ${MAX_PROJECTS_PER_ACCOUNT} proyectos por cuenta.`);
     }
     const tooMany = photoCapRefusal(c, fields.materials) ?? textCapRefusal(c, fields);
@@ -351,12 +353,22 @@ export function projectsRoutes() {
       return fail(c, 422, 'La fecha límite ya pasó. Elige una fecha a partir de hoy.');
     }
 
+    const groups = linesByCategory(project.materials);
+    if (groups.size > MAX_SENT_CATEGORIES) {
+      return fail(
+        c,
+        422,
+        `Un proyecto se envía en como máximo ${MAX_SENT_CATEGORIES} categorías y este tiene ` +
+          `${groups.size.toLocaleString('es-MX')}. Agrupa sus materiales en menos categorías.`,
+      );
+    }
+
     const db = c.get('db');
     const clock = c.get('clock');
     const now = clock.iso();
     const created: StoredQuotation[] = [];
     const notified = new Set<string>();
-    for (const [category, materials] of linesByCategory(project.materials)) {
+    for (const [category, materials] of groups) {
       const quotation = quotationOf(project, category, materials, newId(db, 'quo'), now);
       db.quotations.push(quotation);
       created.push(quotation);
@@ -379,7 +391,8 @@ export function projectsRoutes() {
     project.updated_at = now;
     return c.json({
       message: 'Proyecto enviado a proveedores',
-      sub_quotations_created: created,
+      // The client has the photos already: the echo carries the lines without them.
+      sub_quotations_created: created.map((q) => ({ ...q, materials: linesWithoutPhotos(q.materials) })),
       providers_notified: notified.size,
     });
   });

@@ -12,6 +12,7 @@ import {
   isOpen,
   isProvider,
   notify,
+  proposalsOn,
   proposalView,
   quotationAccess,
   quotationView,
@@ -20,13 +21,16 @@ import {
 } from '../deals';
 import type { Ctx, StandInEnv } from '../http';
 import { BadRequest, fail, jsonBody, requireUser } from '../http';
-import type { StoredQuotation, StoredUser } from '../store';
-import { newId } from '../store';
+import { firstWith, withField } from '../lookups';
+import type { Db, StoredQuotation, StoredUser } from '../store';
+import { linesWithoutPhotos, newId } from '../store';
 import { recordTransaction } from '../transactions';
 import {
   boundedText,
+  LINE_COST_CHARS,
   listOf,
   MAX_MATERIALS,
+  MAX_TEXT_CHARS_PER_ACCOUNT,
   nullableText,
   numberInRange,
   objectOf,
@@ -42,6 +46,48 @@ const NUMBER_TEXT_MAX = 40;
 const MONEY_MAX = 1_000_000_000;
 /** Commissions cost nothing during the launch. */
 const LAUNCH_COMMISSION = 0;
+
+// The body bound of a proposal and its draft, worked out from the fields' own bounds, so that the
+// largest body they accept always fits: compact JSON as the app writes it, every text at its longest
+// in characters a JSON encoder writes as 3 bytes (anything past U+07FF; quotes and backslashes take 2).
+type FieldBound = { text: number } | 'number' | 'boolean';
+
+const TEXT_BYTES_PER_CHAR = 3;
+/** The longest JSON text of a number, such as -1.2345678901234567e-300. */
+const NUMBER_JSON_MAX = 24;
+
+/** A draft line's fields; a sent line has the same ones, with numbers where the draft keeps texts. */
+const LINE_BOUNDS: Record<keyof ProposalDraftItem, FieldBound> = {
+  material_name: { text: NAME_MAX },
+  price: { text: NUMBER_TEXT_MAX },
+  brand: { text: BRAND_MAX },
+  available: 'boolean',
+  shipping_cost: { text: NUMBER_TEXT_MAX },
+  delivery_time: { text: DELIVERY_MAX },
+  note: { text: NOTE_MAX },
+};
+
+function valueBytes(bound: FieldBound): number {
+  if (bound === 'number') return NUMBER_JSON_MAX;
+  if (bound === 'boolean') return 'false'.length;
+  return 2 + TEXT_BYTES_PER_CHAR * bound.text;
+}
+
+/** `{"a":…,"b":…}` with every value at its longest. */
+function objectBytes(fields: Record<string, FieldBound | number>): number {
+  const members = Object.entries(fields).map(
+    ([key, bound]) => key.length + 3 + (typeof bound === 'number' ? bound : valueBytes(bound)),
+  );
+  return 2 + members.reduce((sum, bytes) => sum + bytes, 0) + members.length - 1;
+}
+
+/** Bytes of the largest proposal or draft body: 5,000 lines with every field at its longest. */
+export const PROPOSAL_BODY_BYTES = objectBytes({
+  quotation_id: { text: ID_MAX },
+  items: 2 + MAX_MATERIALS * (objectBytes(LINE_BOUNDS) + 1) - 1,
+  iva_percent: 'number',
+  discount_percent: 'number',
+});
 
 function asText(value: unknown, label: string, max: number): string {
   return value === undefined || value === null ? '' : boundedText(value, label, max);
@@ -126,10 +172,38 @@ function quotationToAnswer(c: Ctx, user: StoredUser, quotationId: unknown): Stor
     return fail(c, 403, 'Rechazaste esta venta; ya no puedes enviar propuestas para esta cotización.');
   }
   if (!isOpen(quotation, now)) return fail(c, 409, 'Esta cotización ya no recibe propuestas.');
-  if (c.get('db').proposals.some((p) => p.quotation_id === quotation.quotation_id && p.provider_id === user.user_id)) {
+  if (proposalsOn(c.get('db'), quotation.quotation_id).some((p) => p.provider_id === user.user_id)) {
     return fail(c, 409, 'Ya enviaste una propuesta para esta cotización.');
   }
   return quotation;
+}
+
+function draftsOf(db: Db, providerId: string): readonly StoredDraft[] {
+  return withField(db.proposalDrafts, 'provider_id', providerId);
+}
+
+function draftTextChars(items: readonly ProposalDraftItem[]): number {
+  return items.reduce(
+    (sum, item) =>
+      sum +
+      item.material_name.length +
+      item.price.length +
+      item.brand.length +
+      item.shipping_cost.length +
+      item.delivery_time.length +
+      item.note.length +
+      LINE_COST_CHARS,
+    0,
+  );
+}
+
+/** The refusal when the account's drafts would hold more text than it may keep. */
+function draftTextRefusal(c: Ctx, items: readonly ProposalDraftItem[], replaced?: StoredDraft): Response | null {
+  const kept = draftsOf(c.get('db'), c.get('user').user_id)
+    .filter((d) => d !== replaced)
+    .reduce((sum, d) => sum + draftTextChars(d.items), 0);
+  if (kept + draftTextChars(items) <= MAX_TEXT_CHARS_PER_ACCOUNT) return null;
+  return fail(c, 413, 'El texto de tus borradores supera el máximo de 10 MB por cuenta.');
 }
 
 function providerOnly(c: Ctx): Response | null {
@@ -138,7 +212,7 @@ function providerOnly(c: Ctx): Response | null {
 
 /** The proposal of the path, when the signed-in user wrote it. */
 function ownProposal(c: Ctx): StoredProposal | Response {
-  const proposal = c.get('db').proposals.find((p) => p.proposal_id === c.req.param('id'));
+  const proposal = firstWith(c.get('db').proposals, 'proposal_id', c.req.param('id') ?? '');
   if (!proposal) return fail(c, 404, 'Propuesta no encontrada.');
   if (proposal.provider_id !== c.get('user').user_id) return fail(c, 403, 'Esta propuesta no es tuya.');
   return proposal;
@@ -153,19 +227,17 @@ export function proposalsRoutes() {
     const now = c.get('clock').now();
     const refusal = quotingRefusal(user, now);
     if (refusal) return fail(c, refusal.status, refusal.detail);
-    const specialties = user.specialties ?? [];
-    const answered = new Set(db.proposals.filter((p) => p.provider_id === user.user_id).map((p) => p.quotation_id));
-    const open = db.quotations
+    const answered = new Set(withField(db.proposals, 'provider_id', user.user_id).map((p) => p.quotation_id));
+    // Looked up by the provider's categories: the store's other quotations cost this call nothing.
+    const open = [...new Set(user.specialties ?? [])]
+      .flatMap((category) => withField(db.quotations, 'category', category))
       .filter(
         (q) =>
-          isOpen(q, now) &&
-          specialties.includes(q.category) &&
-          q.client_id !== user.user_id &&
-          !isBarred(q, user.user_id) &&
-          !answered.has(q.quotation_id),
+          isOpen(q, now) && q.client_id !== user.user_id && !isBarred(q, user.user_id) && !answered.has(q.quotation_id),
       )
       .sort((a, b) => b.created_at.localeCompare(a.created_at));
-    return c.json(open.map((q) => quotationView(db, q, user)));
+    // No list card shows a line's photo; the quotation's own read carries them.
+    return c.json(open.map((q) => ({ ...quotationView(db, q, user), materials: linesWithoutPhotos(q.materials) })));
   });
 
   app.get('/proposals/drafts', requireUser, (c) => {
@@ -174,9 +246,7 @@ export function proposalsRoutes() {
       return fail(c, 403, 'Solo los proveedores tienen borradores de propuestas.');
     const db = c.get('db');
     const now = c.get('clock').now();
-    const own = db.proposalDrafts
-      .filter((d) => d.provider_id === c.get('user').user_id)
-      .sort((a, b) => b.updated_at.localeCompare(a.updated_at));
+    const own = [...draftsOf(db, c.get('user').user_id)].sort((a, b) => b.updated_at.localeCompare(a.updated_at));
     return c.json(own.map((d) => draftSummary(db, d, now)));
   });
 
@@ -188,8 +258,8 @@ export function proposalsRoutes() {
       return fail(c, 422, 'El estado del filtro no es válido.');
     }
     const db = c.get('db');
-    const own = db.proposals
-      .filter((p) => p.provider_id === c.get('user').user_id && (status === undefined || p.status === status))
+    const own = withField(db.proposals, 'provider_id', c.get('user').user_id)
+      .filter((p) => status === undefined || p.status === status)
       .sort((a, b) => b.created_at.localeCompare(a.created_at));
     return c.json(own.map((p) => proposalView(db, p)));
   });
@@ -202,7 +272,7 @@ export function proposalsRoutes() {
     const quotationId = c.req.param('quotationId');
     const quotation = findQuotation(db, quotationId);
     if (!quotation) return fail(c, 404, 'Cotización no encontrada.');
-    const draft = db.proposalDrafts.find((d) => d.quotation_id === quotationId && d.provider_id === user.user_id);
+    const draft = draftsOf(db, user.user_id).find((d) => d.quotation_id === quotationId);
     // Without a draft of its own, a quotation the provider may not read answers as a missing one.
     if (!draft && !quotationAccess(db, user, quotation, c.get('clock').now())) {
       return fail(c, 404, 'Cotización no encontrada.');
@@ -224,9 +294,9 @@ export function proposalsRoutes() {
     const items = readDraftItems(body.items);
     const { iva_percent, discount_percent } = percentages(body);
     const now = c.get('clock').iso();
-    let draft = db.proposalDrafts.find(
-      (d) => d.quotation_id === quotation.quotation_id && d.provider_id === user.user_id,
-    );
+    let draft = draftsOf(db, user.user_id).find((d) => d.quotation_id === quotation.quotation_id);
+    const tooMuch = draftTextRefusal(c, items, draft);
+    if (tooMuch) return tooMuch;
     if (draft) {
       Object.assign(draft, { items, iva_percent, discount_percent, updated_at: now });
     } else {
@@ -253,7 +323,7 @@ export function proposalsRoutes() {
 
   app.delete('/proposals/draft/:draftId', requireUser, (c) => {
     const db = c.get('db');
-    const draft = db.proposalDrafts.find((d) => d.draft_id === c.req.param('draftId'));
+    const draft = firstWith(db.proposalDrafts, 'draft_id', c.req.param('draftId'));
     if (!draft) return fail(c, 404, 'Borrador no encontrado.');
     if (draft.provider_id !== c.get('user').user_id) return fail(c, 403, 'Este borrador no es tuyo.');
     db.proposalDrafts.splice(db.proposalDrafts.indexOf(draft), 1);
@@ -324,7 +394,7 @@ export function proposalsRoutes() {
   app.get('/proposals/:id', requireUser, (c) => {
     const db = c.get('db');
     const user = c.get('user');
-    const proposal = db.proposals.find((p) => p.proposal_id === c.req.param('id'));
+    const proposal = firstWith(db.proposals, 'proposal_id', c.req.param('id'));
     if (!proposal) return fail(c, 404, 'Propuesta no encontrada.');
     const quotation = findQuotation(db, proposal.quotation_id);
     const isOwner = quotation?.client_id === user.user_id;
@@ -342,8 +412,8 @@ export function proposalsRoutes() {
     proposal.ranking_position = 1;
     proposal.updated_at = now;
     // The rest of the quotation's proposals close, ranked by total, cheapest first.
-    const others = db.proposals
-      .filter((p) => p.quotation_id === proposal.quotation_id && p.status === 'sent')
+    const others = proposalsOn(db, proposal.quotation_id)
+      .filter((p) => p.status === 'sent')
       .sort((a, b) => a.total - b.total);
     others.forEach((other, index) => {
       Object.assign(other, { status: 'not_selected', ranking_position: index + 2, updated_at: now });

@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 
-import { findQuotation, notify, proposalView, quotationAccess, quotationView, roomOf } from '../deals';
+import { findQuotation, notify, proposalsOn, proposalView, quotationAccess, quotationView, roomOf } from '../deals';
+import { firstWith } from '../lookups';
 import { boundedText } from '../validate';
 import type { Ctx, StandInEnv } from '../http';
 import { fail, jsonBody, requireUser } from '../http';
@@ -38,9 +39,9 @@ export function quotationsRoutes() {
     const quotation = ownQuotation(c);
     if (quotation instanceof Response) return quotation;
     const db = c.get('db');
-    const received = db.proposals
-      .filter((p) => p.quotation_id === quotation.quotation_id)
-      .sort((a, b) => a.created_at.localeCompare(b.created_at));
+    const received = [...proposalsOn(db, quotation.quotation_id)].sort((a, b) =>
+      a.created_at.localeCompare(b.created_at),
+    );
     return c.json(received.map((p) => proposalView(db, p)));
   });
 
@@ -56,9 +57,7 @@ export function quotationsRoutes() {
       return fail(c, 409, 'Esta cotización ya tiene un proveedor ganador o ya no está abierta.');
     }
     const db = c.get('db');
-    const proposal = db.proposals.find(
-      (p) => p.proposal_id === proposalId && p.quotation_id === quotation.quotation_id,
-    );
+    const proposal = proposalsOn(db, quotation.quotation_id).find((p) => p.proposal_id === proposalId);
     if (!proposal) return fail(c, 404, 'Propuesta no encontrada en esta cotización.');
     if (proposal.status !== 'sent') return fail(c, 409, 'Esta propuesta ya no puede ser seleccionada.');
 
@@ -78,7 +77,7 @@ export function quotationsRoutes() {
       provider_commission_paid: false,
       created_at: now,
     });
-    const project = db.projects.find((p) => p.project_id === quotation.project_id);
+    const project = firstWith(db.projects, 'project_id', quotation.project_id);
     if (project?.status === 'sent') {
       project.status = 'in_progress';
       project.updated_at = now;

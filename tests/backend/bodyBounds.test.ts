@@ -119,6 +119,90 @@ describe('the largest bodies the app sends still pass', () => {
     if (detail) expect(await detailOf(response)).toBe(detail);
   });
 
+  /** An open quotation of 5,000 lines named at their longest, in the demo provider's category. */
+  function quotationOf5000(standIn: ReturnType<typeof standInFor>) {
+    const now = standIn.clock.now();
+    standIn.db().quotations.push({
+      quotation_id: 'quo_grande',
+      client_id: 'usr_cliente',
+      project_id: 'prj_grande',
+      project_name: 'Torre',
+      name: 'Torre - Cemento y Concreto',
+      key: 'T-1',
+      category: 'Cemento y Concreto',
+      description: '',
+      status: 'sent',
+      winner_proposal_id: '',
+      deadline: new Date(now + 10 * 86_400_000).toISOString(),
+      created_at: new Date(now).toISOString(),
+      delivery_location: { latitude: 19.43, longitude: -99.13, radius: 5, address: 'Av. Reforma 1, CDMX' },
+      materials: Array.from({ length: 5000 }, (_, i) => ({
+        name: `${i} `.padEnd(200, 'Cemento gris '),
+        category: 'Cemento y Concreto',
+        quantity: 10,
+        unit: 'bulto',
+      })),
+    });
+    return standIn.db().quotations.at(-1)!.materials;
+  }
+
+  it.each<[string, string]>([
+    ['plain letters (8 MiB)', 'x'],
+    ['characters of three bytes each (24 MiB)', '€'],
+  ])('a proposal of 5,000 lines with every field at its longest, in %s', async (_case, char) => {
+    const standIn = standInFor();
+    const { token } = await standIn.signIn('proveedor@brixano.mx');
+    const materials = quotationOf5000(standIn);
+    const items = materials.map((material) => ({
+      material_name: material.name,
+      price: 123456789.12345679,
+      brand: char.repeat(200),
+      available: true,
+      shipping_cost: 1.2345678901234567e-7,
+      delivery_time: char.repeat(200),
+      note: char.repeat(1000),
+    }));
+    const body = { quotation_id: 'quo_grande', items, iva_percent: 16, discount_percent: 12.345678901234567 };
+    const response = await standIn.call('POST', '/api/proposals', { token, body });
+    expect(response.status).toBe(201);
+  });
+
+  it('a draft of 5,000 lines with every text at its longest, in characters of three bytes each', async () => {
+    const standIn = standInFor();
+    const { token } = await standIn.signIn('proveedor@brixano.mx');
+    quotationOf5000(standIn);
+    const items = Array.from({ length: 5000 }, () => ({
+      material_name: '€'.repeat(300),
+      price: '€'.repeat(40),
+      brand: '€'.repeat(200),
+      available: false,
+      shipping_cost: '€'.repeat(40),
+      delivery_time: '€'.repeat(200),
+      note: '€'.repeat(1000),
+    }));
+    const raw = JSON.stringify({ quotation_id: 'quo_grande', items, iva_percent: 16, discount_percent: 0 });
+    // Within 100 KB of the bound: the bound follows the fields' own.
+    expect(Buffer.byteLength(raw)).toBeGreaterThan(27_145_000);
+    const response = await standIn.call('POST', '/api/proposals/draft', {
+      token,
+      raw,
+      headers: { 'Content-Type': 'application/json' },
+    });
+    expect(response.status).toBe(200);
+  });
+
+  it('a proposal body one byte past the bound of 27,245,412 bytes is refused', async () => {
+    const standIn = standInFor();
+    const { token } = await standIn.signIn('proveedor@brixano.mx');
+    const response = await standIn.call('POST', '/api/proposals', {
+      token,
+      raw: new Uint8Array(27_245_413).fill(0x20),
+      headers: { 'Content-Type': 'application/json' },
+    });
+    expect(response.status).toBe(413);
+    expect(await detailOf(response)).toBe('La solicitud es demasiado grande.');
+  });
+
   it('a 5 MiB certificate as Base64 inside JSON', async () => {
     const standIn = standInFor();
     const { token } = await standIn.signIn('proveedor@brixano.mx');

@@ -1,5 +1,5 @@
 import type { StoredProject } from '../../backend/store';
-import { NOW, standInPerTest } from './support';
+import { NOW, oneLineQuotation, standInPerTest } from './support';
 
 const api = standInPerTest();
 
@@ -88,6 +88,39 @@ describe('the text one account may store in its projects', () => {
     expect(saved.status).toBe(200);
     // Another account keeps its own room.
     expect((await api.post('/api/projects', 'ambos', longProject('Otra'))).status).toBe(201);
+  });
+});
+
+describe('the text one account may keep in its proposal drafts', () => {
+  // 5,000 lines with every text at its longest: about 9.15 million characters a draft.
+  const longDraft = (quotationId: string) => ({
+    quotation_id: quotationId,
+    items: Array.from({ length: 5000 }, (_, i) => ({
+      material_name: `${i}`.padEnd(300, 'x'),
+      price: '1'.repeat(40),
+      brand: 'b'.repeat(200),
+      available: true,
+      shipping_cost: '2'.repeat(40),
+      delivery_time: 'd'.repeat(200),
+      note: 'n'.repeat(1000),
+    })),
+  });
+
+  it('takes one draft of the longest texts and refuses a second; saving the first again counts it once', async () => {
+    const db = api.db();
+    db.quotations.push(oneLineQuotation('quo_uno'), oneLineQuotation('quo_dos'));
+    expect((await api.post('/api/proposals/draft', 'proveedor', longDraft('quo_uno'))).status).toBe(200);
+    const refused = await api.post('/api/proposals/draft', 'proveedor', longDraft('quo_dos'));
+    expect(refused).toEqual({
+      status: 413,
+      body: { detail: 'El texto de tus borradores supera el máximo de 10 MB por cuenta.' },
+    });
+    expect(db.proposalDrafts.filter((d) => d.quotation_id === 'quo_dos')).toEqual([]);
+    expect((await api.post('/api/proposals/draft', 'proveedor', longDraft('quo_uno'))).status).toBe(200);
+    // A short draft still fits beside the long one, and another account keeps its own room.
+    const short = { quotation_id: 'quo_dos', items: [{ material_name: 'Varilla 3/8"', price: '10' }] };
+    expect((await api.post('/api/proposals/draft', 'proveedor', short)).status).toBe(200);
+    expect((await api.post('/api/proposals/draft', 'norte', longDraft('quo_dos'))).status).toBe(200);
   });
 });
 

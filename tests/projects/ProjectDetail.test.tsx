@@ -186,6 +186,27 @@ describe('a draft', () => {
     expect(screen.queryByText('Sub-Cotizaciones por Categoría')).toBeNull();
   });
 
+  it('the server refuses to send a draft of more than 50 categories, and says so', async () => {
+    const backend = await openProject(DRAFT_ID, (b) => {
+      b.db().projects.find((p) => p.project_id === DRAFT_ID)!.materials = Array.from({ length: 51 }, (_, i) => ({
+        name: `Material ${i + 1}`,
+        category: `Categoría ${i + 1}`,
+        quantity: 1,
+        unit: 'pza',
+        image: null,
+      }));
+    });
+    fireEvent.press(await screen.findByText('Enviar a Proveedores'));
+    fireEvent.press(screen.getByText('Enviar'));
+    await waitFor(() =>
+      expect(lastMessage()).toBe(
+        '|Error: Un proyecto se envía en como máximo 50 categorías y este tiene 51. Agrupa sus materiales en menos categorías.',
+      ),
+    );
+    expect(backend.db().quotations.filter((q) => q.project_id === DRAFT_ID)).toHaveLength(0);
+    expect(screen.getByText('Enviar a Proveedores')).toBeOnTheScreen();
+  });
+
   it('a record without location or counts shows "No especificada" and asks about 0 quotations', async () => {
     await openProject('prj_raro', (b) =>
       serveProject(b, 'prj_raro', {
