@@ -166,3 +166,43 @@ for (const way of ['the notice’s back arrow', 'the browser’s back'] as const
     assert.equal(page.url(), `${BASE}/login`);
   });
 }
+
+test('a filled sign-up form survives the browser’s back, forward and back again through a notice', async () => {
+  const page = await stack.newPage();
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto(stack.url('/login'));
+  await page.getByText('Regístrate', { exact: true }).click();
+  await page.getByPlaceholder('Nombre completo').fill('Ana Pérez');
+  await page.getByPlaceholder('Correo electrónico').fill('ana@obra.mx');
+  await page.getByPlaceholder('Contraseña').fill('Ladrillo#7');
+  await page
+    .getByRole('checkbox', { name: 'He leído y acepto el Aviso de Privacidad' })
+    .click({ position: { x: 11, y: 22 } });
+  await page.getByText('Términos y Condiciones', { exact: true }).click();
+  await page.getByText('Términos y Condiciones de Uso').waitFor();
+
+  const expectForm = async (step: string) => {
+    await page.waitForURL(`${BASE}/login`);
+    await page.getByRole('button', { name: 'Crear Cuenta' }).waitFor();
+    assert.equal(await page.getByPlaceholder('Nombre completo').inputValue(), 'Ana Pérez', step);
+    assert.equal(await page.getByPlaceholder('Correo electrónico').inputValue(), 'ana@obra.mx', step);
+    assert.equal(await page.getByPlaceholder('Contraseña').inputValue(), 'Ladrillo#7', step);
+  };
+
+  await page.goBack();
+  await expectForm('first back');
+  for (const round of ['second', 'third']) {
+    await page.goForward();
+    await page.waitForURL(`${BASE}/legal-document?type=terms`);
+    await page.getByText('Términos y Condiciones de Uso').waitFor();
+    await page.goBack();
+    await expectForm(`${round} back`);
+  }
+  // The privacy box is still ticked: ticking the terms is all the button waits for.
+  const submit = page.getByRole('button', { name: 'Crear Cuenta' });
+  assert.equal(await submit.isDisabled(), true);
+  await page
+    .getByRole('checkbox', { name: 'He leído y acepto los Términos y Condiciones' })
+    .click({ position: { x: 11, y: 22 } });
+  assert.equal(await submit.isDisabled(), false);
+});
