@@ -26,7 +26,7 @@ test('thirty rounds of "Mis Proyectos", "Inicio", "Ver todas", "Inicio" keep one
     if (round === 1) historyAfterFirstRound = await page.evaluate(() => history.length);
   }
 
-  await greeting.waitFor();
+  // Copies of home stay in the page hidden under the screen on top.
   assert.equal(await greeting.count(), 1);
   assert.equal(await page.evaluate(() => history.length), historyAfterFirstRound);
   await page.context().close();
