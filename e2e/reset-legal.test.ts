@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import { BASE, stackForFile } from './support/harness';
 
 const EMAIL = 'cliente@brixano.mx';
@@ -133,36 +135,67 @@ test('a legal document opened from the login form, folded and left', async () =>
   await page.getByText('Términos y Condiciones de Uso').waitFor();
 });
 
+const SIGN_UP = { name: 'Ana Pérez', email: 'ana@obra.mx', password: 'Ladrillo#7' };
+
+/** A sign-up form filled with `SIGN_UP`, the privacy box ticked, left for the terms notice. */
+async function leaveFilledSignUpForTerms() {
+  const page = await stack.newPage();
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto(stack.url('/login'));
+  await page.getByText('Regístrate', { exact: true }).click();
+  await page.getByPlaceholder('Nombre completo').fill(SIGN_UP.name);
+  await page.getByPlaceholder('Correo electrónico').fill(SIGN_UP.email);
+  await page.getByPlaceholder('Contraseña').fill(SIGN_UP.password);
+  // The box itself: the middle of the row is the link.
+  await page
+    .getByRole('checkbox', { name: 'He leído y acepto el Aviso de Privacidad' })
+    .click({ position: { x: 11, y: 22 } });
+  await page.getByText('Términos y Condiciones', { exact: true }).click();
+  await page.getByText('Términos y Condiciones de Uso').waitFor();
+  return page;
+}
+
+async function expectFilledSignUp(page: Page, step: string) {
+  await page.waitForURL(`${BASE}/login`);
+  await page.getByRole('button', { name: 'Crear Cuenta' }).waitFor();
+  assert.equal(await page.getByPlaceholder('Nombre completo').inputValue(), SIGN_UP.name, step);
+  assert.equal(await page.getByPlaceholder('Correo electrónico').inputValue(), SIGN_UP.email, step);
+  assert.equal(await page.getByPlaceholder('Contraseña').inputValue(), SIGN_UP.password, step);
+}
+
+/** The terms box is still empty and the privacy box still ticked: ticking the terms enables the button. */
+async function expectOnlyTermsMissing(page: Page) {
+  const submit = page.getByRole('button', { name: 'Crear Cuenta' });
+  assert.equal(await submit.isDisabled(), true);
+  await page
+    .getByRole('checkbox', { name: 'He leído y acepto los Términos y Condiciones' })
+    .click({ position: { x: 11, y: 22 } });
+  assert.equal(await submit.isDisabled(), false);
+}
+
 for (const way of ['the notice’s back arrow', 'the browser’s back'] as const) {
   test(`a sign-up form opened by its address comes back from a notice by ${way} as it was left`, async () => {
-    const page = await stack.newPage();
-    await page.setViewportSize({ width: 390, height: 844 });
-    await page.goto(stack.url('/login'));
-    await page.getByText('Regístrate', { exact: true }).click();
-    await page.getByPlaceholder('Nombre completo').fill('Ana Pérez');
-    await page.getByPlaceholder('Correo electrónico').fill('ana@obra.mx');
-    await page.getByPlaceholder('Contraseña').fill('Ladrillo#7');
-    const privacy = page.getByRole('checkbox', { name: 'He leído y acepto el Aviso de Privacidad' });
-    const terms = page.getByRole('checkbox', { name: 'He leído y acepto los Términos y Condiciones' });
-    // The box itself: the middle of the row is the link.
-    await privacy.click({ position: { x: 11, y: 22 } });
-
-    await page.getByText('Términos y Condiciones', { exact: true }).click();
-    await page.getByText('Términos y Condiciones de Uso').waitFor();
+    const page = await leaveFilledSignUpForTerms();
     if (way === 'the browser’s back') await page.goBack();
     else await page.getByRole('button', { name: 'Volver' }).click();
 
-    await page.waitForURL(`${BASE}/login`);
-    await page.getByRole('button', { name: 'Crear Cuenta' }).waitFor();
-    assert.equal(await page.getByPlaceholder('Nombre completo').inputValue(), 'Ana Pérez');
-    assert.equal(await page.getByPlaceholder('Correo electrónico').inputValue(), 'ana@obra.mx');
-    assert.equal(await page.getByPlaceholder('Contraseña').inputValue(), 'Ladrillo#7');
-    // The terms box is still empty and the privacy box still ticked: ticking the terms enables the button.
-    const submit = page.getByRole('button', { name: 'Crear Cuenta' });
-    assert.equal(await submit.isDisabled(), true);
-    await terms.click({ position: { x: 11, y: 22 } });
-    assert.equal(await submit.isDisabled(), false);
+    await expectFilledSignUp(page, way);
+    await expectOnlyTermsMissing(page);
     // Nothing typed went into the address.
     assert.equal(page.url(), `${BASE}/login`);
   });
 }
+
+test('a filled sign-up form survives the browser’s back, forward and back again through a notice', async () => {
+  const page = await leaveFilledSignUpForTerms();
+  await page.goBack();
+  await expectFilledSignUp(page, 'first back');
+  for (const round of ['second', 'third']) {
+    await page.goForward();
+    await page.waitForURL(`${BASE}/legal-document?type=terms`);
+    await page.getByText('Términos y Condiciones de Uso').waitFor();
+    await page.goBack();
+    await expectFilledSignUp(page, `${round} back`);
+  }
+  await expectOnlyTermsMissing(page);
+});

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import * as Device from 'expo-device';
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -39,6 +39,11 @@ interface LoginForm {
 // back when it is shown again and drops it then.
 let formLeftForNotice: LoginForm | null = null;
 
+/** Whether the page now shows a legal notice: the browser's forward leaves the form without `openLegal`. */
+function onLegalNoticeAddress(): boolean {
+  return Platform.OS === 'web' && window.location.pathname === '/legal-document';
+}
+
 export default function LoginScreen() {
   const router = useRouter();
   const { signInWithGoogle, signInWithEmail, signUpWithEmail, loading, error, clearError } = useAuth();
@@ -50,9 +55,17 @@ export default function LoginScreen() {
   const [passwordShown, setPasswordShown] = useState(left?.passwordShown ?? false);
   const [privacyAccepted, setPrivacyAccepted] = useState(left?.privacyAccepted ?? false);
   const [termsAccepted, setTermsAccepted] = useState(left?.termsAccepted ?? false);
+  const form: LoginForm = { mode, email, password, name, passwordShown, privacyAccepted, termsAccepted };
+  const formRef = useRef(form);
+  useEffect(() => {
+    formRef.current = form;
+  });
   useFocusEffect(
     useCallback(() => {
       formLeftForNotice = null;
+      return () => {
+        if (onLegalNoticeAddress()) formLeftForNotice = formRef.current;
+      };
     }, []),
   );
   const [googleHidden] = useState(() => isGoogleHidden(Device.manufacturer, Device.brand));
@@ -83,7 +96,7 @@ export default function LoginScreen() {
   };
 
   const openLegal = (type: 'privacy' | 'terms') => {
-    formLeftForNotice = { mode, email, password, name, passwordShown, privacyAccepted, termsAccepted };
+    formLeftForNotice = form;
     router.push(`/legal-document?type=${type}`);
   };
 

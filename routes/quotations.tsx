@@ -1,23 +1,20 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BackButton } from '../components/kit/BackButton';
 import { BottomNavBar } from '../components/shell/BottomNavBar';
-import { EmptyState } from '../components/kit/EmptyState';
 import type { FilterOption } from '../components/kit/FilterChips';
 import { FilterChips } from '../components/kit/FilterChips';
 import { iconTouchArea } from '../components/kit/touchArea';
-import { LoadingSpinner } from '../components/kit/LoadingSpinner';
+import { ListScreen } from '../components/kit/ListScreen';
 import { ProjectCard } from '../components/projects/ProjectCard';
-import { ListFailure } from '../components/kit/RefreshableList';
 import { useSafeGoBack } from '../components/kit/useSafeGoBack';
 import { listProjects } from '../lib/api/projects';
 import { BRAND_COLOR, COLORS, tint } from '../lib/platform/brand';
 import { useListLoad } from '../lib/hooks/useListLoad';
-import type { ProjectListFilter } from '../lib/types/projects';
+import type { ProjectListFilter, ProjectSummary } from '../lib/types/projects';
 
 type Filter = 'all' | ProjectListFilter;
 
@@ -29,26 +26,31 @@ const FILTERS: FilterOption<Filter>[] = [
   { label: 'Completados', value: 'completed' },
 ];
 
+const EMPTY = {
+  icon: 'briefcase-outline',
+  title: 'No hay proyectos',
+  description: 'Crea tu primer proyecto para comenzar a cotizar materiales',
+} as const;
+
 export default function QuotationsScreen() {
   const router = useRouter();
   const goBack = useSafeGoBack();
-  const insets = useSafeAreaInsets();
   const [filter, setFilter] = useState<Filter>('all');
 
   // A quick change of chips starts overlapping loads; only the newest one's answer is shown.
   const fetchProjects = useCallback(() => listProjects(filter === 'all' ? undefined : filter), [filter]);
-  const {
-    items: projects,
-    loading: firstLoad,
-    refreshing,
-    refresh: handleRefresh,
-    failed,
-  } = useListLoad(fetchProjects, 'Error loading projects:');
-
-  if (firstLoad) return <LoadingSpinner />;
+  const list = useListLoad(fetchProjects, 'Error loading projects:');
+  const renderProject = useCallback(({ item }: { item: ProjectSummary }) => <ProjectCard project={item} />, []);
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]}>
+    <ListScreen
+      load={list}
+      items={list.items}
+      keyExtractor={keyOfProject}
+      renderItem={renderProject}
+      empty={EMPTY}
+      footer={<BottomNavBar />}
+    >
       <View style={styles.header}>
         <BackButton onPress={goBack} />
         <Text style={styles.title}>Mis Proyectos</Text>
@@ -73,32 +75,15 @@ export default function QuotationsScreen() {
       <View style={styles.chips} testID="project-filters">
         <FilterChips options={FILTERS} value={filter} onChange={setFilter} small />
       </View>
-
-      {projects.length === 0 && failed ? (
-        <ListFailure refreshing={refreshing} onRefresh={handleRefresh} />
-      ) : projects.length === 0 ? (
-        <EmptyState
-          icon="briefcase-outline"
-          title="No hay proyectos"
-          description="Crea tu primer proyecto para comenzar a cotizar materiales"
-        />
-      ) : (
-        <FlatList
-          data={projects}
-          keyExtractor={(project) => project.project_id}
-          renderItem={({ item }) => <ProjectCard project={item} />}
-          contentContainerStyle={styles.list}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={handleRefresh} tintColor={BRAND_COLOR} />}
-        />
-      )}
-
-      <BottomNavBar />
-    </View>
+    </ListScreen>
   );
 }
 
+function keyOfProject(project: ProjectSummary): string {
+  return project.project_id;
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: COLORS.page },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -121,5 +106,4 @@ const styles = StyleSheet.create({
   },
   noticeText: { flex: 1, fontSize: 13, color: COLORS.text },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
-  list: { padding: 16, paddingTop: 8 },
 });

@@ -7,7 +7,13 @@ import { exchangeSessionId, login, logout, register } from '../lib/api/account';
 import type { ApiResult } from '../lib/api/request';
 import { BACKEND_BASE_URL, SIGN_IN_BROKER_URL } from '../lib/platform/config';
 import { logError, logInfo } from '../lib/platform/log';
-import { removeSessionToken, setSessionToken, setStoredValue, STORAGE_KEYS } from '../lib/platform/storage';
+import {
+  removeSessionToken,
+  setSessionToken,
+  setStoredValue,
+  STORAGE_KEYS,
+  watchStoredSession,
+} from '../lib/platform/storage';
 import type { ActiveRole, AuthSession, User, UserRole } from '../lib/types/session';
 import type { AuthContextValue } from './AuthContext';
 import { AuthContext } from './AuthContext';
@@ -210,6 +216,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const clearError = useCallback(() => setError(null), []);
 
   useRouteGuard(user !== null, loading);
+  useEffect(() => watchStoredSession(startOverWithStoredSession), []);
 
   const value = useMemo<AuthContextValue>(
     () => ({
@@ -241,6 +248,19 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   );
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+let startingOver = false;
+
+/**
+ * Another tab signed out or in: the page loads again from "/", whose session check sends it to the
+ * landing page or to the home screen of the account now stored, and drops whatever it held in memory.
+ */
+function startOverWithStoredSession() {
+  if (startingOver) return;
+  startingOver = true;
+  logInfo('The stored session changed in another tab: starting over');
+  window.location.replace('/');
 }
 
 /** Keeps signed-out users on the open routes and signed-in users off the sign-in pages. */

@@ -18,8 +18,10 @@ export function BottomNavBar() {
   const insets = useSafeAreaInsets();
   if (!user) return null;
 
+  // A tab whose screen is already in the stack returns to it (closing what lies above) rather than
+  // adding another copy; otherwise its screen takes the current one's place.
   const handlePress = (tab: NavTab) => {
-    if (pathname !== tab.route) router.replace(tab.route as never);
+    if (pathname !== tab.route) router.dismissTo(tab.route as never);
   };
 
   return (
