@@ -63,7 +63,7 @@ export default function CreateProposalScreen() {
   // editor leads to that proposal instead.
   const sent = useRef<{ proposalId: string } | null>(null);
 
-  // Every way out comes through here: the close button, the system back and the browser's back.
+  // The close button's way out; the leave question holds it like the system back and the browser's back.
   const leave = useCallback(() => {
     if (router.canGoBack()) router.back();
     else router.replace('/available-quotations');
