@@ -8,6 +8,7 @@ import Head from 'expo-router/head';
 import { createElement } from 'react';
 import { Platform } from 'react-native';
 
+import type * as PageLeave from './lib/platform/pageLeave';
 import type * as SharedChunk from './lib/platform/sharedChunk';
 
 // The screens a visitor meets first ship in the entry script: with route chunks on the web they
@@ -40,6 +41,10 @@ function startWeb() {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { loadSharedChunkWithLaterChunks } = require('./lib/platform/sharedChunk') as typeof SharedChunk;
     loadSharedChunkWithLaterChunks();
+    // Before the router's own listener, so an editor can hold the browser's back before it acts.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { listenBeforeRouter } = require('./lib/platform/pageLeave') as typeof PageLeave;
+    listenBeforeRouter();
   }
   let started = false;
   const start = () => {

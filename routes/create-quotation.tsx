@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
+import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -8,13 +8,13 @@ import { FlashList } from '@shopify/flash-list';
 
 import { showAlert } from '../components/kit/alerts';
 import { ImportPreviewModal } from '../components/projects/ImportPreviewModal';
-import { askToSaveBeforeLeaving } from '../components/kit/askToSaveBeforeLeaving';
 import { CloseButton } from '../components/kit/CloseButton';
 import { LoadingSpinner } from '../components/kit/LoadingSpinner';
 import { MaterialLineCard } from '../components/projects/MaterialLineCard';
 import { ProjectEditorActions } from '../components/projects/ProjectEditorActions';
 import { ProjectInfoSection } from '../components/projects/ProjectInfoSection';
 import { iconTouchArea } from '../components/kit/touchArea';
+import { useLeaveQuestion } from '../components/kit/useLeaveQuestion';
 import { useSafeGoBack } from '../components/kit/useSafeGoBack';
 import {
   createProject,
@@ -62,7 +62,6 @@ export default function CreateQuotationScreen() {
   const params = useLocalSearchParams<{ edit?: string }>();
   const editParam = typeof params.edit === 'string' ? params.edit : '';
   const router = useRouter();
-  const navigation = useNavigation();
   const goBack = useSafeGoBack();
 
   const [form, setForm] = useState<ProjectForm>(emptyForm);
@@ -87,7 +86,6 @@ export default function CreateQuotationScreen() {
   const savedRef = useRef<ProjectSnapshot>({ form: emptyForm(), lines: [blankLine()] });
   // The form as it stands, for handlers that must not change with every keystroke.
   const currentRef = useRef<ProjectSnapshot>({ form, lines });
-  const leavingRef = useRef(false);
   useEffect(() => {
     currentRef.current = { form, lines };
   }, [form, lines]);
@@ -100,11 +98,17 @@ export default function CreateQuotationScreen() {
     setLoading(Boolean(editParam));
   }
 
-  /** Leaves the screen without the unsaved-changes question. */
-  const leave = useCallback((navigate: () => void) => {
-    leavingRef.current = true;
-    navigate();
-  }, []);
+  // The close icon and the system back ask before unsaved lines and photos are dropped.
+  const isDirty = useCallback(() => projectChanged(savedRef.current, currentRef.current), []);
+  const saveDraftRef = useRef<() => Promise<boolean>>(async () => false);
+  const saveDraftFromQuestion = useCallback(() => saveDraftRef.current(), []);
+  const { leaveWithoutAsking: leave } = useLeaveQuestion(isDirty, saveDraftFromQuestion);
+
+  /** A sent project no longer changes (its quotations already carry its lines): its detail stands in. */
+  const openSentDetail = useCallback(
+    (projectId: string) => leave(() => router.replace({ pathname: '/project-detail/[id]', params: { id: projectId } })),
+    [leave, router],
+  );
 
   const loadCategories = useCallback((): Promise<void> => {
     const isCurrent = categoriesLoad.begin();
@@ -123,8 +127,7 @@ export default function CreateQuotationScreen() {
         if (!isCurrent()) return;
         const project = result.kind === 'ok' ? readProject(result.data) : null;
         if (project && project.status !== undefined && project.status !== 'draft') {
-          // A sent project no longer changes: its quotations already carry its lines.
-          leave(() => router.replace({ pathname: '/project-detail/[id]', params: { id: projectId } }));
+          openSentDetail(projectId);
           return;
         }
         if (project) {
@@ -146,7 +149,7 @@ export default function CreateQuotationScreen() {
         setLoading(false);
       });
     },
-    [draftLoad, goBack, leave, router],
+    [draftLoad, goBack, leave, openSentDetail],
   );
 
   useEffect(() => {
@@ -229,22 +232,26 @@ export default function CreateQuotationScreen() {
   const handleSaveDraft = useCallback(() => draftSave.run(() => runSave('draft')), [draftSave, runSave]);
   const handleSubmit = useCallback(() => mainSave.run(() => runSave('main')), [mainSave, runSave]);
 
-  // The close icon and the system back both come here: unsaved lines and photos are not dropped unasked.
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (event) => {
-        if (leavingRef.current || !projectChanged(savedRef.current, currentRef.current)) return;
-        event.preventDefault();
-        const proceed = () => leave(() => navigation.dispatch(event.data.action));
-        askToSaveBeforeLeaving(proceed, () => {
-          void draftSave
-            .run(() => runSave('draft'))
-            .then((saved) => {
-              if (saved) proceed();
-            });
-        });
-      }),
-    [navigation, draftSave, runSave, leave],
+  useEffect(() => {
+    saveDraftRef.current = async () => (await draftSave.run(() => runSave('draft'))) === true;
+  }, [draftSave, runSave]);
+
+  // Back from the detail the main save opened, where the project may have been sent meanwhile.
+  const focusedBefore = useRef(false);
+  const sentCheck = useLatestRequest();
+  useFocusEffect(
+    useCallback(() => {
+      const projectId = projectIdRef.current;
+      if (!focusedBefore.current || !projectId) {
+        focusedBefore.current = true;
+        return;
+      }
+      const isCurrent = sentCheck.begin();
+      void getProject(projectId).then((result) => {
+        const project = result.kind === 'ok' ? readProject(result.data) : null;
+        if (isCurrent() && project?.status !== undefined && project.status !== 'draft') openSentDetail(projectId);
+      });
+    }, [openSentDetail, sentCheck]),
   );
 
   const pickExcelFile = useCallback(

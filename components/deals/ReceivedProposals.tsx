@@ -2,27 +2,47 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ProposalCard } from './ProposalCard';
+import { FailedListState } from '../kit/EmptyState';
 import { BRAND_COLOR, COLORS } from '../../lib/platform/brand';
 import { canSelectProposal, pendingCount, quoted } from '../../lib/deals/dealSteps';
 import type { Proposal, Quotation } from '../../lib/types/deals';
 
 const SUCCESS_GREEN = '#10B981';
 
-/** The proposals a quotation received, each with its select button or winner mark. */
+/**
+ * The proposals a quotation received, each with its select button or winner mark. With none held and
+ * the newest load failed, it says so (with "Reintentar") instead of counting none.
+ */
 export function ReceivedProposals({
   proposals,
   quotation,
   owner,
   busy,
   onSelect,
+  failed,
+  retrying,
+  onRetry,
 }: {
   proposals: Proposal[];
   quotation: Quotation;
   owner: boolean;
   busy: boolean;
   onSelect: (proposalId: string) => void;
+  failed: boolean;
+  retrying: boolean;
+  onRetry: () => void;
 }) {
   const pending = pendingCount(proposals);
+  if (failed && proposals.length === 0) {
+    return (
+      <>
+        <Text style={styles.sectionTitle}>Propuestas Recibidas</Text>
+        <View style={styles.card}>
+          <FailedListState pull={false} busy={retrying} onRetry={onRetry} />
+        </View>
+      </>
+    );
+  }
   return (
     <>
       <View style={styles.proposalsHeader}>

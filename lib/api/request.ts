@@ -72,6 +72,17 @@ export class NoAnswerError extends Error {
   }
 }
 
+/** What the user reads when an answer came but its body could not be read (a proxy's HTML page, say). */
+export const UNREADABLE_ANSWER_TEXT = 'La respuesta del servidor no se pudo leer. Intenta de nuevo.';
+
+/** An answer whose body is not JSON; the reader's own (English) error stays as the cause for the log. */
+export class UnreadableAnswerError extends Error {
+  constructor(cause: unknown) {
+    super(UNREADABLE_ANSWER_TEXT, { cause });
+    this.name = 'UnreadableAnswerError';
+  }
+}
+
 export type ApiResult<T> =
   | { kind: 'ok'; status: number; data: T }
   /** An answer with an error status and a JSON body. */
@@ -109,7 +120,7 @@ export async function apiRequest<T>(
   if (response.ok && !options.strictJson && text.trim() === '')
     return { kind: 'ok', status: response.status, data: undefined as T };
   const parsed = readJson(text);
-  if (!parsed.ok) return { kind: 'failed', status: response.status, error: parsed.error };
+  if (!parsed.ok) return { kind: 'failed', status: response.status, error: new UnreadableAnswerError(parsed.error) };
   if (response.ok) return { kind: 'ok', status: response.status, data: parsed.value as T };
   return { kind: 'refused', status: response.status, detail: detailOf(parsed.value) };
 }

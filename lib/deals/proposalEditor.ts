@@ -1,5 +1,13 @@
-import { getProposalDraft, getQuotation } from '../api/deals';
+import {
+  getProposalDraft,
+  getQuotation,
+  listAvailableQuotations,
+  listMyProposals,
+  listProposalDrafts,
+} from '../api/deals';
+import { reloadAccount } from '../api/account';
 import type { ApiResult } from '../api/request';
+import { ownProposalsFor } from './dealSteps';
 import type { ProposalFormValues } from './proposalForm';
 import { draftOf, formFromDraft } from './proposalForm';
 import type { Quotation } from '../types/deals';
@@ -17,16 +25,24 @@ export function stepFailureText(
 
 export type EditorData =
   | { kind: 'ok'; quotation: Quotation; draftId: string | null; form: ProposalFormValues }
+  /** The provider has answered this quotation already: the editor leads to that proposal. */
+  | { kind: 'answered'; proposalId: string }
   | { kind: 'refused'; detail: string }
   | { kind: 'failed'; error: unknown };
 
-/** The quotation and the provider's draft for it; no answer, or an unreadable one, at either step fails the load. */
+/**
+ * The quotation, the provider's draft for it and whether it has answered it already; no answer, or
+ * an unreadable one, for the quotation or the draft fails the load.
+ */
 export async function fetchEditorData(quotationId: string): Promise<EditorData> {
   const loaded = await getQuotation(quotationId);
   if (loaded.kind === 'refused') return { kind: 'refused', detail: loaded.detail ?? '' };
   if (loaded.kind === 'failed') return loaded;
-  const draftAnswer = await getProposalDraft(quotationId);
+  const [draftAnswer, mine] = await Promise.all([getProposalDraft(quotationId), listMyProposals()]);
   if (draftAnswer.kind === 'failed') return draftAnswer;
+  // Its send and its drafts would only be refused; a list that did not come leaves the editor open.
+  const sent = mine.kind === 'ok' ? ownProposalsFor(mine.data, quotationId)[0] : undefined;
+  if (sent?.proposal_id) return { kind: 'answered', proposalId: sent.proposal_id };
   const materials = Array.isArray(loaded.data.materials) ? loaded.data.materials : [];
   // A refused draft request leaves the form blank.
   const draft = draftAnswer.kind === 'ok' ? draftOf(draftAnswer.data) : null;
@@ -98,4 +114,23 @@ export function takeEditorLoad(quotationId: string, now = Date.now()): Promise<E
   const held = freshPressLoad(quotationId, now);
   pressLoads.delete(quotationId);
   return held ? held.load : fetchEditorData(quotationId);
+}
+
+/** The save's own refusal for a quotation outside the provider's specialties. */
+export const SPECIALTY_REFUSAL = 'Esta cotización no corresponde a tus especialidades.';
+
+/**
+ * Why a quotation the editor could not load may no longer be answered, as far as the other calls
+ * tell: the open list's refusal of the fiscal profile, or the category of the provider's draft for it
+ * no longer among the account's specialties (read afresh: they may have changed on another device);
+ * else the load's own refusal text.
+ */
+export async function refusalReason(quotationId: string, detail: string): Promise<string> {
+  const [open, drafts, account] = await Promise.all([listAvailableQuotations(), listProposalDrafts(), reloadAccount()]);
+  if (open.kind === 'refused' && open.status === 403 && open.detail) return open.detail;
+  const category =
+    drafts.kind === 'ok' ? drafts.data.find((d) => d.quotation_id === quotationId)?.quotation_category : '';
+  const specialties = account.kind === 'ok' ? account.data?.specialties : undefined;
+  if (category && Array.isArray(specialties) && !specialties.includes(category)) return SPECIALTY_REFUSAL;
+  return detail;
 }

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -10,13 +10,13 @@ import { ProposalLineCard } from '../../components/deals/ProposalLineCard';
 import { ProposalProgress } from '../../components/deals/ProposalProgress';
 import { ProposalSummary } from '../../components/deals/ProposalSummary';
 import { EmptyState } from '../../components/kit/EmptyState';
-import { askToSaveBeforeLeaving } from '../../components/kit/askToSaveBeforeLeaving';
 import { CloseButton } from '../../components/kit/CloseButton';
 import { LoadingSpinner } from '../../components/kit/LoadingSpinner';
+import { useLeaveQuestion } from '../../components/kit/useLeaveQuestion';
 import { LocationViewer } from '../../components/projects/LocationViewer';
 import { createProposal, saveProposalDraft } from '../../lib/api/deals';
 import { BRAND_COLOR, BRAND_TINT, COLORS } from '../../lib/platform/brand';
-import { stepFailureText, takeEditorLoad, takeLoadedEditorData } from '../../lib/deals/proposalEditor';
+import { refusalReason, stepFailureText, takeEditorLoad, takeLoadedEditorData } from '../../lib/deals/proposalEditor';
 import { useLatestRequest } from '../../lib/hooks/useLatestRequest';
 import { useSingleFlight } from '../../lib/hooks/useSingleFlight';
 import { logError } from '../../lib/platform/log';
@@ -54,11 +54,48 @@ export default function CreateProposalScreen() {
   const [form, setForm] = useState<ProposalFormValues>(pressed?.form ?? EMPTY_FORM);
   // The form as last loaded or saved; leaving asks only when it changed since.
   const savedSnapshot = useRef(formSnapshot(pressed?.form ?? EMPTY_FORM));
+  // The form as it stands, for the leave question, which must not change with every keystroke.
+  const formNow = useRef(form);
+  useEffect(() => {
+    formNow.current = form;
+  }, [form]);
+  // Set once this editor's proposal went out (its id, when the answer gave one): coming back to the
+  // editor leads to that proposal instead.
+  const sent = useRef<{ proposalId: string } | null>(null);
 
+  // The close button's way out; the leave question holds it like the system back and the browser's back.
   const leave = useCallback(() => {
     if (router.canGoBack()) router.back();
     else router.replace('/available-quotations');
   }, [router]);
+
+  const isDirty = useCallback(() => formSnapshot(formNow.current) !== savedSnapshot.current, []);
+
+  /** Saves the form as a draft; true once saved. */
+  const handleSaveDraft = async (): Promise<boolean> => {
+    const saved = await saveFlight.run(async () => {
+      const body = draftBody(id, form);
+      const result = await saveProposalDraft(body);
+      if (result.kind === 'ok') {
+        setDraftId(result.data.draft_id);
+        savedSnapshot.current = formSnapshot(form);
+        showAlert('', draftSavedMessage(result.data.filled_items, result.data.total_items));
+        return true;
+      }
+      logError('Draft save error:', result.kind === 'refused' ? result.detail : result.error);
+      showAlert('', `Error: ${stepFailureText(result, 'Error al guardar borrador', 'No se pudo guardar el borrador')}`);
+      return false;
+    });
+    return saved === true;
+  };
+
+  const { leaveWithoutAsking } = useLeaveQuestion(isDirty, handleSaveDraft, { browser: true });
+
+  const openSentProposal = useCallback(
+    (proposalId: string) =>
+      leaveWithoutAsking(() => router.replace({ pathname: '/proposal-detail/[id]', params: { id: proposalId } })),
+    [leaveWithoutAsking, router],
+  );
 
   const loadQuotation = useCallback(async () => {
     const isCurrent = latestLoad.begin();
@@ -68,10 +105,14 @@ export default function CreateProposalScreen() {
       if (outcome.kind === 'failed') {
         logError('Error loading quotation:', outcome.error);
         showAlert('Error', 'No se pudo cargar la cotización');
-        leave();
+        leaveWithoutAsking(leave);
+      } else if (outcome.kind === 'answered') {
+        openSentProposal(outcome.proposalId);
       } else if (outcome.kind === 'refused') {
+        const reason = await refusalReason(id, outcome.detail);
+        if (!isCurrent()) return;
         setQuotation(null);
-        setRefusal(outcome.detail);
+        setRefusal(reason);
       } else {
         setQuotation(outcome.quotation);
         setRefusal(null);
@@ -82,12 +123,21 @@ export default function CreateProposalScreen() {
     } finally {
       if (isCurrent()) setLoading(false);
     }
-  }, [id, latestLoad, leave]);
+  }, [id, latestLoad, leave, leaveWithoutAsking, openSentProposal]);
 
   useEffect(() => {
     if (preloadedId.current === id) return;
     void loadQuotation();
   }, [id, loadQuotation]);
+
+  // Back from the list the send opened, the proposal is what is left to see.
+  useFocusEffect(
+    useCallback(() => {
+      if (!sent.current) return;
+      if (sent.current.proposalId) openSentProposal(sent.current.proposalId);
+      else void loadQuotation();
+    }, [openSentProposal, loadQuotation]),
+  );
 
   const updateItem = useCallback((index: number, field: ProposalLineField, value: string) => {
     setForm((current) => ({
@@ -126,22 +176,6 @@ export default function CreateProposalScreen() {
     [materials, updateItem, setAvailable],
   );
 
-  const handleSaveDraft = async (thenLeave = false) => {
-    await saveFlight.run(async () => {
-      const body = draftBody(id, form);
-      const result = await saveProposalDraft(body);
-      if (result.kind === 'ok') {
-        setDraftId(result.data.draft_id);
-        savedSnapshot.current = formSnapshot(form);
-        showAlert('', draftSavedMessage(result.data.filled_items, result.data.total_items));
-        if (thenLeave) leave();
-        return;
-      }
-      logError('Draft save error:', result.kind === 'refused' ? result.detail : result.error);
-      showAlert('', `Error: ${stepFailureText(result, 'Error al guardar borrador', 'No se pudo guardar el borrador')}`);
-    });
-  };
-
   const handleSubmit = async () => {
     await sendFlight.run(async () => {
       const problem = proposalSendError(form, amounts);
@@ -152,6 +186,7 @@ export default function CreateProposalScreen() {
       const result = await createProposal(proposalBody(id, form));
       if (result.kind === 'ok') {
         savedSnapshot.current = formSnapshot(form);
+        sent.current = { proposalId: result.data?.proposal_id ?? '' };
         showAlert('', SENT_MESSAGE);
         router.push('/proposals');
         return;
@@ -160,14 +195,6 @@ export default function CreateProposalScreen() {
       else logError('Proposal submission error:', result.error);
       showAlert('', `Error: ${stepFailureText(result, 'Error al crear propuesta', 'No se pudo enviar la propuesta')}`);
     });
-  };
-
-  const handleClose = () => {
-    if (formSnapshot(form) === savedSnapshot.current) {
-      leave();
-      return;
-    }
-    askToSaveBeforeLeaving(leave, () => void handleSaveDraft(true));
   };
 
   const setIvaText = useCallback((ivaText: string) => setForm((current) => ({ ...current, ivaText })), []);
@@ -200,7 +227,7 @@ export default function CreateProposalScreen() {
     <SafeAreaView style={styles.container}>
       <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <View style={styles.header}>
-          <CloseButton onPress={handleClose} />
+          <CloseButton onPress={leave} />
           <Text style={styles.headerTitle}>Nueva Propuesta</Text>
           <Pressable
             accessibilityRole="button"

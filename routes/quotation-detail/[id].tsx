@@ -74,6 +74,8 @@ export default function QuotationDetailScreen() {
   const [failed, setFailed] = useState(false);
   const [owner, setOwner] = useState(false);
   const [proposals, setProposals] = useState<Proposal[]>([]);
+  // True when the newest proposals load failed (no answer, a server error, an unreadable body).
+  const [proposalsFailed, setProposalsFailed] = useState(false);
   const [room, setRoom] = useState<ChatRoom | null>(null);
   const [contact, setContact] = useState<ContactInfo | null>(null);
   const [winningProposal, setWinningProposal] = useState<Proposal | null>(null);
@@ -89,6 +91,7 @@ export default function QuotationDetailScreen() {
   const selectStep = useSingleFlight();
   const purchaseStep = useSingleFlight();
   const ratingStep = useSingleFlight();
+  const proposalsRetry = useSingleFlight();
 
   // The owner test uses the user signed in when a load starts.
   const userId = useRef<string | undefined>(user?.user_id);
@@ -135,14 +138,17 @@ export default function QuotationDetailScreen() {
     const current = proposalLoads.begin();
     let answer = await listQuotationProposals(id);
     if (!current()) return;
-    if (errorStatus(answer) !== undefined) {
-      // Anyone but the owner is refused the list (JSON or not); they see their own proposals for it.
+    // Anyone but the owner is refused the list (JSON or not); they see their own proposals for it. A
+    // server error is no refusal: the owner's own proposals as a provider would read as "none received".
+    const refusedStatus = errorStatus(answer);
+    if (refusedStatus !== undefined && refusedStatus < 500) {
       const mine = await listMyProposals();
       if (!current()) return;
       answer = mine.kind === 'ok' ? { ...mine, data: ownProposalsFor(mine.data, id) } : mine;
     }
     if (answer.kind === 'ok') setProposals(answer.data);
     else if (answer.kind === 'failed') logError('Error loading proposals:', answer.error);
+    setProposalsFailed(answer.kind !== 'ok' && loadFailed(answer));
   }, [id, proposalLoads]);
 
   // Opened by a link while the stored session is still being checked, a load would not know whom
@@ -295,6 +301,9 @@ export default function QuotationDetailScreen() {
 
         <ReceivedProposals
           proposals={proposals}
+          failed={proposalsFailed}
+          retrying={proposalsRetry.busy}
+          onRetry={() => void proposalsRetry.run(loadProposals)}
           quotation={quotation}
           owner={owner}
           busy={selectStep.busy}

@@ -28,6 +28,16 @@ async function open(url: string, email: string | null, setup?: (backend: InProce
   return backend;
 }
 
+/** Answers whose body no screen can read, and the one Spanish text each of them reads as. */
+const UNREADABLE_ANSWERS: [string, object, string][] = [
+  ["a proxy's HTML 502", { kind: 'html', status: 502 }, 'La respuesta del servidor no se pudo leer. Intenta de nuevo.'],
+  [
+    'a success that is not JSON',
+    { kind: 'html', status: 200 },
+    'La respuesta del servidor no se pudo leer. Intenta de nuevo.',
+  ],
+];
+
 function alerts(): [string, string | undefined][] {
   return alertSpy.mock.calls.map((call) => [call[0], call[1]]);
 }
@@ -96,6 +106,7 @@ describe('role selection', () => {
     ],
     ['a refusal without detail', { kind: 'json', status: 422, body: {} }, 'Error al actualizar rol'],
     ['a lost connection', { kind: 'drop' }, 'No se pudo conectar. Revisa tu conexión e intenta de nuevo.'],
+    ...UNREADABLE_ANSWERS,
   ])('%s is shown and the screen stays', async (_label, fault, text) => {
     await open('/select-role', 'cliente@brixano.mx', (b) =>
       b.hook('/fault', { method: 'PUT', path: '/api/users/role', fault }),
@@ -375,5 +386,20 @@ describe('the client wizard', () => {
       expect(alerts()).toContainEqual(['Error', 'El campo "phone" admite como máximo 40 caracteres.']),
     );
     expect(screen.getByText('Paso 2 de 2')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ...UNREADABLE_ANSWERS,
+    ['a lost connection', { kind: 'drop' }, 'No se pudo conectar. Revisa tu conexión e intenta de nuevo.'],
+  ])('a save answered by %s says so in Spanish and stays on its step', async (_label, fault, text) => {
+    await open('/complete-profile', 'cliente@brixano.mx', (b) =>
+      b.hook('/fault', { method: 'POST', path: '/api/users/complete-profile', fault }),
+    );
+    await fill('Teléfono *', '5511112222');
+    fireEvent.press(screen.getByRole('button', { name: 'Siguiente' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Guardar Perfil' }));
+    await waitFor(() => expect(alerts()).toContainEqual(['Error', text]));
+    expect(screen.getByText('Paso 2 de 2')).toBeOnTheScreen();
+    expect(screen.queryByText('pantalla-home')).toBeNull();
   });
 });

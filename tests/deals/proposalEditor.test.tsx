@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import type * as ReactNative from 'react-native';
 import { Alert } from 'react-native';
@@ -39,6 +40,18 @@ async function openEditor(quotationId: string, setup?: (backend: InProcessBacken
 
 async function openLoaded(quotationId: string, setup?: (backend: InProcessBackend) => unknown) {
   const backend = await openEditor(quotationId, setup);
+  expect(await screen.findByText('Nueva Propuesta')).toBeOnTheScreen();
+  return backend;
+}
+
+/** The editor pushed over the open quotations, so the system back has somewhere to go. */
+async function openOverList(quotationId: string, setup?: (backend: InProcessBackend) => unknown) {
+  const backend = installBackend();
+  await signInAs(backend, 'proveedor@brixano.mx');
+  await setup?.(backend);
+  renderProviderRoutes('/available-quotations');
+  expect(await screen.findByText('Cotizaciones Disponibles')).toBeOnTheScreen();
+  act(() => router.push(`/create-proposal/${quotationId}`));
   expect(await screen.findByText('Nueva Propuesta')).toBeOnTheScreen();
   return backend;
 }
@@ -111,6 +124,30 @@ describe('opening', () => {
     expect(screen.getAllByLabelText('Precio por bulto *')[0]).toHaveProp('value', '');
     expect(screen.getByLabelText('IVA (%)')).toHaveProp('value', '16');
     expect(screen.getByLabelText('Descuento (%)')).toHaveProp('value', '0');
+  });
+
+  it.each<[string, (backend: InProcessBackend) => void, string]>([
+    [
+      'outside its specialties now',
+      (backend) => {
+        backend.db().users.find((u) => u.user_id === 'usr_proveedor')!.specialties = ['Acero y Varilla'];
+      },
+      'Esta cotización no corresponde a tus especialidades.',
+    ],
+    [
+      'outside its specialties, with its certificate rejected since',
+      (backend) => {
+        const provider = backend.db().users.find((u) => u.user_id === 'usr_proveedor')!;
+        provider.specialties = ['Acero y Varilla'];
+        provider.fiscal_verification_status = 'rejected';
+      },
+      'Tu constancia de situación fiscal fue rechazada. Sube una nueva constancia para poder cotizar.',
+    ],
+  ])("a draft's quotation the provider may no longer answer, %s, says why", async (_case, change, reason) => {
+    await openEditor(CEMENT, change);
+    expect(await screen.findByText('Cotización no disponible')).toBeOnTheScreen();
+    expect(screen.getByText(reason)).toBeOnTheScreen();
+    expect(screen.queryByText('Cotización no encontrada.')).toBeNull();
   });
 
   it('a quotation that is gone shows why instead of a blank screen', async () => {
@@ -222,7 +259,7 @@ describe('sending', () => {
     expect(posts(backend, '/api/proposals')).toHaveLength(0);
   });
 
-  it('sends once however often it is pressed, then opens the list; a second send is refused', async () => {
+  it('sends once however often it is pressed, then opens the list; back from it leads to the proposal sent', async () => {
     const backend = await openLoaded(STEEL);
     fireEvent.changeText(screen.getByLabelText('Precio por pza *'), '1,250.50');
     fireEvent.changeText(screen.getByLabelText('Marca'), 'Deacero');
@@ -240,11 +277,19 @@ describe('sending', () => {
     expect(stored).toHaveLength(1);
     expect(stored[0].items[0]).toMatchObject({ price: 1250.5, brand: 'Deacero', available: true });
 
-    // Back in the editor, the same proposal cannot go out again.
+    // Back from the list, the editor gives way to the proposal sent: it could not go out again.
     fireEvent.press(screen.getByLabelText('Volver'));
-    fireEvent.press(await screen.findByRole('button', { name: 'Enviar' }));
-    await waitFor(() => expect(lastMessage()).toBe('Error: Ya enviaste una propuesta para esta cotización.'));
-    expect(backend.db().proposals.filter((p) => p.quotation_id === STEEL)).toHaveLength(1);
+    expect(await screen.findByText(`pantalla-detalle-propuesta {"id":"${stored[0].proposal_id}"}`)).toBeOnTheScreen();
+    expect(screen.queryByText('Nueva Propuesta')).toBeNull();
+    expect(alertSpy).toHaveBeenCalledTimes(1);
+    expect(posts(backend, '/api/proposals')).toHaveLength(1);
+  });
+
+  it('an editor opened on a quotation answered already leads to that proposal', async () => {
+    const backend = await openEditor('quo_demo_002');
+    expect(await screen.findByText('pantalla-detalle-propuesta {"id":"prop_demo_002"}')).toBeOnTheScreen();
+    expect(screen.queryByText('Nueva Propuesta')).toBeNull();
+    expect(posts(backend, '/api/proposals/draft')).toHaveLength(0);
   });
 
   it('a quotation closed meanwhile is refused with the reason', async () => {
@@ -327,6 +372,45 @@ describe('drafts and leaving', () => {
     expect(await screen.findByText('Cotizaciones Disponibles')).toBeOnTheScreen();
     const draft = backend.db().proposalDrafts.find((d) => d.quotation_id === CEMENT)!;
     expect(draft.items[1].brand).toBe('Cemex');
+  });
+
+  it.each([
+    ['the system back', () => act(() => router.back())],
+    ['the close button', () => fireEvent.press(screen.getByLabelText('Cerrar'))],
+  ])('typed prices with no draft: %s asks first, and stays until answered', async (_way, leave) => {
+    const backend = await openOverList(STEEL);
+    fireEvent.changeText(screen.getByLabelText('Precio por pza *'), '95');
+    leave();
+    expect(lastMessage()).toBe('Tienes cambios sin guardar. ¿Deseas guardar como borrador antes de salir?');
+    expect(screen.getByLabelText('Precio por pza *')).toHaveProp('value', '95');
+    answerDialog('Salir sin guardar');
+    expect(await screen.findByText('Cotizaciones Disponibles')).toBeOnTheScreen();
+    expect(backend.db().proposalDrafts.find((d) => d.quotation_id === STEEL)).toBeUndefined();
+  });
+
+  it('the system back with typed prices can save the draft first, and stays when that save fails', async () => {
+    const backend = await openOverList(STEEL, (b) =>
+      b.hook('/fault', { method: 'POST', path: '/api/proposals/draft', fault: { kind: 'drop' }, times: 1 }),
+    );
+    fireEvent.changeText(screen.getByLabelText('Precio por pza *'), '95');
+    act(() => router.back());
+    answerDialog('Guardar borrador');
+    await waitFor(() =>
+      expect(lastMessage()).toBe('Error: No se pudo conectar. Revisa tu conexión e intenta de nuevo.'),
+    );
+    expect(screen.getByLabelText('Precio por pza *')).toHaveProp('value', '95');
+
+    act(() => router.back());
+    answerDialog('Guardar borrador');
+    expect(await screen.findByText('Cotizaciones Disponibles')).toBeOnTheScreen();
+    expect(backend.db().proposalDrafts.find((d) => d.quotation_id === STEEL)!.items[0].price).toBe('95');
+  });
+
+  it('the system back leaves at once while nothing changed', async () => {
+    await openOverList(STEEL);
+    act(() => router.back());
+    expect(await screen.findByText('Cotizaciones Disponibles')).toBeOnTheScreen();
+    expect(alertSpy).not.toHaveBeenCalled();
   });
 
   it('asks again after an edit that follows a save; leaving without saving keeps the saved draft', async () => {

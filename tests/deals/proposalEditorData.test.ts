@@ -1,4 +1,4 @@
-import { getProposalDraft, getQuotation } from '../../lib/api/deals';
+import { getProposalDraft, getQuotation, listMyProposals } from '../../lib/api/deals';
 import type { ApiResult } from '../../lib/api/request';
 import {
   fetchEditorData,
@@ -8,7 +8,19 @@ import {
   takeLoadedEditorData,
 } from '../../lib/deals/proposalEditor';
 
-jest.mock('../../lib/api/deals', () => ({ getQuotation: jest.fn(), getProposalDraft: jest.fn() }));
+jest.mock('../../lib/api/deals', () => ({
+  getQuotation: jest.fn(),
+  getProposalDraft: jest.fn(),
+  listMyProposals: jest.fn(),
+}));
+
+// The provider has answered none of these quotations unless a case says so.
+beforeEach(() => {
+  jest
+    .mocked(listMyProposals)
+    .mockReset()
+    .mockResolvedValue({ kind: 'ok', status: 200, data: [] } as never);
+});
 
 const QUOTATION = {
   quotation_id: 'cot_1',
@@ -111,6 +123,43 @@ describe('loading the editor', () => {
     expect(await fetchEditorData('cot_1')).toMatchObject(outcome);
     expect(getQuotation).toHaveBeenLastCalledWith('cot_1');
     expect(getProposalDraft).toHaveBeenCalledTimes(draftAnswer ? 1 : 0);
+  });
+});
+
+describe('a quotation the provider has answered already', () => {
+  const NO_DRAFT = { kind: 'ok', status: 200, data: { draft: null } };
+
+  it.each<[string, ApiResult<unknown>, object]>([
+    [
+      'leads to its proposal',
+      {
+        kind: 'ok',
+        status: 200,
+        data: [
+          { proposal_id: 'prop_otra', quotation_id: 'cot_9' },
+          { proposal_id: 'prop_7', quotation_id: 'cot_1' },
+        ],
+      },
+      { kind: 'answered', proposalId: 'prop_7' },
+    ],
+    [
+      'with proposals for other quotations only, opens the form',
+      { kind: 'ok', status: 200, data: [{ proposal_id: 'prop_otra', quotation_id: 'cot_9' }] },
+      { kind: 'ok', draftId: null },
+    ],
+    [
+      'unknown, since the list did not come, opens the form',
+      { kind: 'failed', error: NETWORK },
+      { kind: 'ok', draftId: null },
+    ],
+  ])('%s', async (_case, mine, outcome) => {
+    jest.mocked(getQuotation).mockResolvedValueOnce({ kind: 'ok', status: 200, data: QUOTATION } as never);
+    jest
+      .mocked(getProposalDraft)
+      .mockReset()
+      .mockResolvedValueOnce(NO_DRAFT as never);
+    jest.mocked(listMyProposals).mockResolvedValueOnce(mine as never);
+    expect(await fetchEditorData('cot_1')).toMatchObject(outcome);
   });
 });
 

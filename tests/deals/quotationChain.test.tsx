@@ -98,6 +98,7 @@ const refused =
   () =>
     Response.json({ detail }, { status });
 const notJson = () => new Response('<html>502</html>', { status: 502, headers: { 'Content-Type': 'text/html' } });
+const refusedPage = () => new Response('<html>403</html>', { status: 403, headers: { 'Content-Type': 'text/html' } });
 
 let alertSpy: jest.SpyInstance;
 let logSpy: jest.SpyInstance;
@@ -374,7 +375,7 @@ describe('each load of the chain failing in turn', () => {
 describe('the proposals list', () => {
   it.each<[string, Answer]>([
     ['refused', refused(403, 'Solo el cliente ve las propuestas.')],
-    ['refused with a gateway page', notJson],
+    ['refused with a page that is not JSON', refusedPage],
   ])("falls back to the viewer's own proposals for this quotation when the list is %s", async (_case, answer) => {
     const served = await open({
       P: answer,
@@ -389,16 +390,31 @@ describe('the proposals list', () => {
     expect(served.asked()).toContain('M');
   });
 
-  it.each<[string, Partial<Record<Step, Answer>>, boolean]>([
-    ['both refused', { P: refused(403), M: refused(403) }, false],
-    ['the list and the own list not JSON', { P: notJson, M: notJson }, true],
-  ])('%s: no proposals', async (_case, change, logged) => {
-    await open({ ...change, Q: () => Response.json({ ...QUOTATION, status: 'sent', winner_proposal_id: '' }) });
+  it('both refused: no proposals', async () => {
+    await open({
+      P: refused(403),
+      M: refused(403),
+      Q: () => Response.json({ ...QUOTATION, status: 'sent', winner_proposal_id: '' }),
+    });
     expect(await screen.findByText('No hay propuestas aún')).toBeOnTheScreen();
     expect(
       screen.getByText('Los proveedores especializados en "Cemento y Concreto" fueron notificados'),
     ).toBeOnTheScreen();
-    expect(logSpy.mock.calls.some(([line]) => line === 'Error loading proposals:')).toBe(logged);
+    expect(logSpy.mock.calls.some(([line]) => line === 'Error loading proposals:')).toBe(false);
+  });
+
+  it.each<[string, Partial<Record<Step, Answer>>, Step[]]>([
+    ['the list answered by a gateway page', { P: notJson }, ['P', 'Q']],
+    ['the list refused and the own list not JSON', { P: refused(403), M: notJson }, ['M', 'P', 'Q']],
+  ])('%s: says the list could not be loaded, not that none came', async (_case, change, asked) => {
+    const served = await open({
+      ...change,
+      Q: () => Response.json({ ...QUOTATION, status: 'sent', winner_proposal_id: '' }),
+    });
+    expect(await screen.findByText('No se pudo cargar la lista.')).toBeOnTheScreen();
+    expect(screen.queryByText('No hay propuestas aún')).toBeNull();
+    expect(logSpy).toHaveBeenCalledWith('Error loading proposals:', expect.anything());
+    expect(served.asked().sort()).toEqual(asked);
   });
 
   it('counts the pending proposals among those received', async () => {

@@ -1,6 +1,8 @@
 // The quotation detail against the stand-in and its demo deals.
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { Alert } from 'react-native';
+import { Alert, ScrollView } from 'react-native';
+
+import type { Fault } from '../../backend/faults';
 
 import QuotationDetailScreen from '../../routes/quotation-detail/[id]';
 import { placeholder, renderScreens } from '../support/screens';
@@ -14,9 +16,10 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-async function openQuotation(id: string, email = 'cliente@brixano.mx') {
+async function openQuotation(id: string, email = 'cliente@brixano.mx', setup?: (backend: InProcessBackend) => unknown) {
   const backend = installBackend();
   await signInAs(backend, email);
+  await setup?.(backend);
   renderScreens(
     {
       'quotation-detail/[id]': QuotationDetailScreen,
@@ -141,5 +144,55 @@ describe('a provider who follows a link to the quotation', () => {
     expect(screen.getByText('PROPUESTA GANADORA')).toBeOnTheScreen();
     expect(screen.queryByText('Seleccionar como Ganadora')).toBeNull();
     expect(screen.queryByText('Confirmar Compra')).toBeNull();
+  });
+});
+
+describe('a proposals load that fails', () => {
+  const PROPOSALS = '/api/quotations/quo_demo_001/proposals';
+
+  it.each<[string, Fault]>([
+    ['a dropped connection', { kind: 'drop' }],
+    ['a JSON 500', { kind: 'status', status: 500 }],
+    ["a proxy's HTML 502", { kind: 'html', status: 502 }],
+  ])(
+    'after %s, says the list could not be loaded, not that none came, and "Reintentar" loads it',
+    async (_case, fault) => {
+      const backend = await openQuotation('quo_demo_001', 'cliente@brixano.mx', (b) =>
+        b.hook('/fault', { method: 'GET', path: PROPOSALS, fault }),
+      );
+      expect(await screen.findByText('No se pudo cargar la lista.')).toBeOnTheScreen();
+      expect(screen.getByText('Propuestas Recibidas')).toBeOnTheScreen();
+      expect(screen.queryByText('Propuestas Recibidas (0)')).toBeNull();
+      expect(screen.queryByText('No hay propuestas aún')).toBeNull();
+      // The client's own proposals as a provider are no stand-in for the ones received.
+      expect(calls(backend, 'GET', '/api/proposals/mine')).toHaveLength(0);
+
+      await backend.hook('/fault', undefined, 'DELETE');
+      fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+      expect(await screen.findByText('Propuestas Recibidas (2)')).toBeOnTheScreen();
+      expect(screen.queryByText('No se pudo cargar la lista.')).toBeNull();
+      expect(screen.getAllByText('Seleccionar como Ganadora')).toHaveLength(2);
+    },
+  );
+
+  it('a refresh that fails keeps the proposals shown', async () => {
+    const backend = await openQuotation('quo_demo_001');
+    expect(await screen.findByText('Propuestas Recibidas (2)')).toBeOnTheScreen();
+    await backend.hook('/fault', { method: 'GET', path: PROPOSALS, fault: { kind: 'drop' } });
+    await act(async () => {
+      screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.onRefresh();
+    });
+    await waitFor(() => expect(console.error).toHaveBeenCalledWith('Error loading proposals:', expect.anything()));
+    expect(screen.getByText('Propuestas Recibidas (2)')).toBeOnTheScreen();
+    expect(screen.queryByText('No se pudo cargar la lista.')).toBeNull();
+  });
+
+  it('a quotation with no proposals still says none came', async () => {
+    await openQuotation('quo_demo_001', 'cliente@brixano.mx', (b) => {
+      b.db().proposals = b.db().proposals.filter((p) => p.quotation_id !== 'quo_demo_001');
+    });
+    expect(await screen.findByText('Propuestas Recibidas (0)')).toBeOnTheScreen();
+    expect(screen.getByText('No hay propuestas aún')).toBeOnTheScreen();
+    expect(screen.queryByText('No se pudo cargar la lista.')).toBeNull();
   });
 });

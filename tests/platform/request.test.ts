@@ -134,6 +134,26 @@ describe('a request that gets no answer', () => {
   });
 });
 
+describe('an answer whose body is not JSON', () => {
+  it.each<[string, () => Promise<Response>, boolean]>([
+    [
+      "a proxy's HTML 502",
+      async () => new Response('<!doctype html><html><body>Bad Gateway</body></html>', { status: 502 }),
+      false,
+    ],
+    ['a 200 with an HTML page', async () => new Response('<!doctype html><p>hola</p>', { status: 200 }), false],
+    ['an empty 200 where JSON is always read', async () => new Response('', { status: 200 }), true],
+  ])('%s fails with one Spanish message, the reader error kept for the log', async (_label, answer, strictJson) => {
+    const backend = installBackend();
+    backend.override((url) => url.pathname === '/api/any', answer);
+    const result = await apiRequest('PUT', '/api/any', { body: {}, strictJson });
+    expect(result.kind).toBe('failed');
+    const error = result.kind === 'failed' ? (result.error as Error) : undefined;
+    expect(error?.message).toBe('La respuesta del servidor no se pudo leer. Intenta de nuevo.');
+    expect(error?.cause).toBeInstanceOf(SyntaxError);
+  });
+});
+
 describe('a load that failed, not refused', () => {
   it.each<[string, Parameters<typeof loadFailed>[0], boolean]>([
     ['a 404 with its detail', { kind: 'refused', status: 404, detail: 'No encontrada.' }, false],

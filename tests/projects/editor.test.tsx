@@ -413,6 +413,35 @@ describe('reopening a draft', () => {
     expect(saves(backend)).toEqual([]);
   });
 
+  it.each<[string, boolean]>([
+    ['sent from its detail, gives way to that detail', true],
+    ['still a draft, stays open on it', false],
+  ])('back from the detail the main save opened, a project %s', async (_case, sent) => {
+    const backend = await openEditor();
+    await fillProject();
+    fireEvent.press(screen.getByText('Crear Proyecto'));
+    expect(await screen.findByText(/^pantalla-detalle/)).toBeOnTheScreen();
+    const project = backend.db().projects.find((p) => p.key === 'PROY-2026-010')!;
+    if (sent) project.status = 'sent';
+    const loads = () =>
+      backend.requests.filter((r) => r.method === 'GET' && r.path === `/api/projects/${project.project_id}`);
+
+    act(() => router.back());
+    await waitFor(() => expect(loads()).toHaveLength(1));
+    if (sent) {
+      await waitFor(() => expect(screen.queryByText('Información del Proyecto')).toBeNull());
+      expect(screen.getByText(`pantalla-detalle {"id":"${project.project_id}"}`)).toBeOnTheScreen();
+      expect(alerts().filter(([, message]) => message?.startsWith('Tienes cambios'))).toEqual([]);
+    } else {
+      // Its edits still save, on the editor.
+      type('Nombre del Proyecto *', 'Obra Lomas, segunda fase');
+      fireEvent.press(await screen.findByText('Guardar Borrador'));
+      await waitFor(() => expect(alerts()).toContainEqual(['Éxito', 'Borrador guardado exitosamente.']));
+      expect(screen.getByText('Editar Proyecto')).toBeOnTheScreen();
+      expect(project.name).toBe('Obra Lomas, segunda fase');
+    }
+  });
+
   it('a save after the project was sent elsewhere shows the server refusal and changes nothing', async () => {
     const backend = await openEditor('/create-quotation?edit=prj_cliente_borrador');
     const stored = backend.db().projects.find((p) => p.project_id === 'prj_cliente_borrador')!;
