@@ -425,7 +425,7 @@ function RoleSegment({ label, icon, active, onPress }: RoleSegmentProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       onPress={onPress}
       style={[styles.segment, active && styles.segmentActive]}
     >

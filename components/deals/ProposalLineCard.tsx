@@ -124,7 +124,7 @@ function AvailabilityButton({
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       onPress={onPress}
       style={[styles.availability, chosen && styles.availabilityChosen]}
     >

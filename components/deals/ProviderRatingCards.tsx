@@ -15,7 +15,6 @@ export function RateProviderCard({ name, busy, onRate }: { name: string; busy: b
       <Text style={styles.ratingName}>{name}</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ disabled: busy }}
         disabled={busy}
         onPress={onRate}
         style={[styles.rateButton, busy && styles.busy]}

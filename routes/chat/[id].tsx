@@ -230,7 +230,6 @@ export default function ChatScreen() {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Enviar mensaje"
-              accessibilityState={{ disabled: !canSend }}
               disabled={!canSend}
               onPress={() => void sendMessage()}
               style={[styles.sendButton, !canSend && styles.sendButtonDisabled]}

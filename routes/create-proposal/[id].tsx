@@ -204,7 +204,6 @@ export default function CreateProposalScreen() {
           <Text style={styles.headerTitle}>Nueva Propuesta</Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ disabled: saveFlight.busy }}
             disabled={saveFlight.busy}
             onPress={() => void handleSaveDraft()}
             style={[styles.draftButton, saveFlight.busy && styles.draftButtonBusy]}
@@ -214,7 +213,6 @@ export default function CreateProposalScreen() {
           </Pressable>
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ disabled: sendFlight.busy }}
             disabled={sendFlight.busy}
             onPress={() => void handleSubmit()}
             style={styles.sendButton}

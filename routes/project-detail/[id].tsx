@@ -137,7 +137,6 @@ export default function ProjectDetailScreen() {
             </View>
             <Pressable
               accessibilityRole="button"
-              accessibilityState={{ disabled: sending }}
               disabled={sending}
               onPress={handleSendPress}
               style={[styles.sendButton, sending && styles.sendButtonBusy]}
