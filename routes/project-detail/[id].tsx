@@ -109,12 +109,7 @@ export default function ProjectDetailScreen() {
 
   return (
     <View style={styles.page}>
-      <BrandScreenHeader
-        title={project.name ?? ''}
-        subtitle={`Clave: ${project.key ?? ''}`}
-        onBack={handleBack}
-        titleLines={1}
-      />
+      <BrandScreenHeader title={project.name ?? ''} subtitle={`Clave: ${project.key ?? ''}`} onBack={handleBack} />
 
       <ScrollView
         contentContainerStyle={styles.content}
