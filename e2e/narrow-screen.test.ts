@@ -5,7 +5,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { stackForFile } from './support/harness';
+import { inspectScreens, stackForFile } from './support/harness';
 
 const stack = stackForFile();
 
@@ -97,26 +97,8 @@ async function misfits(page: Page, screen: string): Promise<string[]> {
   return [...new Set(found)].map((line) => `${screen}: ${line}`);
 }
 
-async function walk(page: Page, screens: [string, string][]): Promise<string[]> {
-  const faults: string[] = [];
-  for (const [path, ready] of screens) {
-    await page.goto(stack.url(path));
-    const shown = await page
-      .getByText(ready)
-      .first()
-      .waitFor({ timeout: 8000 })
-      .then(() => true)
-      .catch(() => false);
-    if (!shown) {
-      faults.push(`${path}: did not show "${ready}"`);
-      continue;
-    }
-    await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => undefined);
-    // Late pieces (stars, badges, counts) settle into their boxes.
-    await page.waitForTimeout(300);
-    faults.push(...(await misfits(page, path)));
-  }
-  return faults;
+function walk(page: Page, screens: [string, string][]): Promise<string[]> {
+  return inspectScreens(stack, page, screens, misfits);
 }
 
 async function narrowPage(): Promise<Page> {

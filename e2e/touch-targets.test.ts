@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { stackForFile } from './support/harness';
+import { inspectScreens, stackForFile } from './support/harness';
 
 const stack = stackForFile();
 
@@ -38,27 +38,8 @@ async function faultyControls(page: Page, screen: string): Promise<string[]> {
   return found.map((line) => `${screen}: ${line}`);
 }
 
-async function walk(page: Page, screens: [string, string][]): Promise<string[]> {
-  const faults: string[] = [];
-  for (const [path, ready] of screens) {
-    await page.goto(stack.url(path));
-    const shown = await page
-      .getByText(ready)
-      .first()
-      .waitFor({ timeout: 8000 })
-      .then(() => true)
-      .catch(() => false);
-    if (!shown) {
-      faults.push(`${path}: did not show "${ready}"`);
-      continue;
-    }
-    // Some screens keep a request open; a quiet moment is enough.
-    await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => undefined);
-    // Let late pieces (badges, counts) settle into their boxes.
-    await page.waitForTimeout(300);
-    faults.push(...(await faultyControls(page, path)));
-  }
-  return faults;
+function walk(page: Page, screens: [string, string][]): Promise<string[]> {
+  return inspectScreens(stack, page, screens, faultyControls);
 }
 
 async function phonePage(): Promise<Page> {
