@@ -6,6 +6,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { inspectScreens, stackForFile } from './support/harness';
+import { CLIENT_SCREENS, PROVIDER_SCREENS } from './support/screens';
 
 const stack = stackForFile();
 
@@ -124,47 +125,14 @@ test('signed out, the entry screens fit a 320 px screen', async () => {
 test('as the demo client, the main screens fit a 320 px screen with every name whole', async () => {
   const page = await narrowPage();
   await stack.signIn(page, 'cliente@brixano.mx');
-  const faults = await walk(page, [
-    ['/home', 'Mis Proyectos'],
-    ['/quotations', 'Mis Proyectos'],
-    ['/project-detail/prj_cliente_borrador', 'Materiales'],
-    ['/project-detail/prj_cliente_enviado', 'Materiales'],
-    ['/quotation-detail/quo_demo_001', 'Distribuidora Norteña'],
-    ['/quotation-detail/quo_demo_002', 'Propuestas'],
-    ['/quotation-detail/quo_demo_006', 'Datos del Proveedor Ganador'],
-    ['/chat/quo_demo_006', 'Excelente, así lo coordinamos.'],
-    ['/notifications', 'Notificaciones'],
-    ['/price-consultation', 'Consultor de Precios'],
-    [
-      '/price-detail?material_name=Cemento%20gris&category=Cemento%20y%20Concreto&unit=saco%2050%20kg',
-      'Detalle de Precio',
-    ],
-    ['/subscription', 'Plan Anual'],
-    ['/transactions', 'Historial de Transacciones'],
-    ['/profile', 'Historial de Transacciones'],
-    ['/profile/ratings', 'Mis Calificaciones'],
-    ['/edit-profile', 'Editar Perfil'],
-    ['/create-quotation', 'Nuevo Proyecto'],
-  ]);
+  const faults = await walk(page, CLIENT_SCREENS);
   assert.deepEqual(faults, []);
 });
 
 test('as the demo provider, the main screens fit a 320 px screen with every name whole', async () => {
   const page = await narrowPage();
   await stack.signIn(page, 'proveedor@brixano.mx');
-  const faults = await walk(page, [
-    ['/home', 'Cotizaciones Disponibles'],
-    ['/available-quotations', 'Obra Casa Lomas'],
-    ['/create-proposal/quo_lomas_acero', 'Nueva Propuesta'],
-    ['/proposals', 'Residencial Las Palmas'],
-    ['/my-drafts', 'Mis Borradores'],
-    ['/fiscal-data', 'Datos Fiscales'],
-    ['/specialties', 'Especialidades'],
-    ['/proposal-detail/prop_demo_002', '¡PROPUESTA GANADORA!'],
-    ['/proposal-detail/prop_demo_004', 'Pagar Comisión de Proveedor'],
-    ['/chat/quo_demo_006', 'Excelente, así lo coordinamos.'],
-    ['/profile', 'Historial de Transacciones'],
-  ]);
+  const faults = await walk(page, PROVIDER_SCREENS);
   assert.deepEqual(faults, []);
 });
 

@@ -13,6 +13,7 @@ import { EmptyState } from '../../components/kit/EmptyState';
 import { askToSaveBeforeLeaving } from '../../components/kit/askToSaveBeforeLeaving';
 import { CloseButton } from '../../components/kit/CloseButton';
 import { LoadingSpinner } from '../../components/kit/LoadingSpinner';
+import { TOUCH_SIZE } from '../../components/kit/touchArea';
 import { LocationViewer } from '../../components/projects/LocationViewer';
 import { createProposal, saveProposalDraft } from '../../lib/api/deals';
 import { BRAND_COLOR, BRAND_TINT, COLORS } from '../../lib/platform/brand';
@@ -316,10 +317,18 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 10,
     paddingVertical: 8,
+    minHeight: TOUCH_SIZE,
   },
   draftButtonBusy: { backgroundColor: COLORS.border },
   draftButtonText: { fontSize: 14, fontWeight: '600', color: COLORS.textMuted },
-  sendButton: { backgroundColor: BRAND_COLOR, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 8 },
+  sendButton: {
+    backgroundColor: BRAND_COLOR,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    minHeight: TOUCH_SIZE,
+    justifyContent: 'center',
+  },
   sendButtonText: { fontSize: 14, fontWeight: '700', color: COLORS.white },
   sendButtonTextBusy: { color: '#FDE3CC' },
   band: { backgroundColor: BRAND_TINT, paddingHorizontal: 16, paddingVertical: 10 },
