@@ -35,13 +35,11 @@ export function DialogModal({ visible, contentKey, children, onRequestClose, ...
     return () => clearTimeout(timer);
   }, [shielded, moment]);
 
+  // Mounted only while shown: on the web each Modal's layer is stacked by when it was first drawn,
+  // so a dialog drawn when it opens lies over every one already there.
+  if (!visible && !shielded) return null;
   return (
-    <Modal
-      {...modal}
-      transparent
-      visible={visible || shielded}
-      onRequestClose={visible ? onRequestClose : () => undefined}
-    >
+    <Modal {...modal} transparent visible onRequestClose={visible ? onRequestClose : () => undefined}>
       {visible ? children : null}
       {/* A plain view: it answers no press, and what lies under it gets none either. */}
       {shielded ? <View style={StyleSheet.absoluteFill} testID="tap-shield" /> : null}
