@@ -24,6 +24,11 @@ module.exports = defineConfig([
           selector: `CallExpression[callee.name=/^log(Error|Info)$/] > Identifier[name=${SECRET_NAME}]`,
           message: 'Never pass tokens, passwords, codes or session ids to the log.',
         },
+        {
+          // react-native-web drops accessibilityState; the aria-* props reach the DOM and Android alike.
+          selector: "JSXAttribute[name.name='accessibilityState']",
+          message: 'Use aria-checked, aria-selected, aria-disabled, aria-busy or aria-expanded instead.',
+        },
       ],
     },
   },

@@ -3,7 +3,8 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { stackForFile } from './support/harness';
+import { inspectScreens, stackForFile } from './support/harness';
+import { CLIENT_SCREENS, PROVIDER_SCREENS } from './support/screens';
 
 const stack = stackForFile();
 
@@ -38,27 +39,8 @@ async function faultyControls(page: Page, screen: string): Promise<string[]> {
   return found.map((line) => `${screen}: ${line}`);
 }
 
-async function walk(page: Page, screens: [string, string][]): Promise<string[]> {
-  const faults: string[] = [];
-  for (const [path, ready] of screens) {
-    await page.goto(stack.url(path));
-    const shown = await page
-      .getByText(ready)
-      .first()
-      .waitFor({ timeout: 8000 })
-      .then(() => true)
-      .catch(() => false);
-    if (!shown) {
-      faults.push(`${path}: did not show "${ready}"`);
-      continue;
-    }
-    // Some screens keep a request open; a quiet moment is enough.
-    await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => undefined);
-    // Let late pieces (badges, counts) settle into their boxes.
-    await page.waitForTimeout(300);
-    faults.push(...(await faultyControls(page, path)));
-  }
-  return faults;
+function walk(page: Page, screens: [string, string][]): Promise<string[]> {
+  return inspectScreens(stack, page, screens, faultyControls);
 }
 
 async function phonePage(): Promise<Page> {
@@ -88,40 +70,13 @@ test('signed out, every control on the entry screens is at least 44×44 and name
 test('as the demo client, every control on the main screens is at least 44×44 and named', async () => {
   const page = await phonePage();
   await stack.signIn(page, 'cliente@brixano.mx');
-  const faults = await walk(page, [
-    ['/home', 'Mis Proyectos'],
-    ['/quotations', 'Mis Proyectos'],
-    ['/project-detail/prj_cliente_enviado', 'Materiales'],
-    ['/quotation-detail/quo_demo_002', 'Propuestas'],
-    ['/notifications', 'Notificaciones'],
-    ['/price-consultation', 'Consultor de Precios'],
-    [
-      '/price-detail?material_name=Cemento%20gris&category=Cemento%20y%20Concreto&unit=saco%2050%20kg',
-      'Detalle de Precio',
-    ],
-    ['/subscription', 'Plan Anual'],
-    ['/transactions', 'Historial de Transacciones'],
-    ['/profile', 'Historial de Transacciones'],
-    ['/profile/ratings', 'Mis Calificaciones'],
-    ['/edit-profile', 'Editar Perfil'],
-    ['/create-quotation', 'Nuevo Proyecto'],
-  ]);
+  const faults = await walk(page, CLIENT_SCREENS);
   assert.deepEqual(faults, []);
 });
 
 test('as the demo provider, every control on the main screens is at least 44×44 and named', async () => {
   const page = await phonePage();
   await stack.signIn(page, 'proveedor@brixano.mx');
-  const faults = await walk(page, [
-    ['/home', 'Cotizaciones Disponibles'],
-    ['/available-quotations', 'Cotizaciones Disponibles'],
-    ['/proposals', 'Mis Propuestas'],
-    ['/my-drafts', 'Mis Borradores'],
-    ['/fiscal-data', 'Datos Fiscales'],
-    ['/specialties', 'Especialidades'],
-    ['/proposal-detail/prop_demo_002', '¡PROPUESTA GANADORA!'],
-    ['/proposal-detail/prop_demo_004', 'Pagar Comisión de Proveedor'],
-    ['/profile', 'Historial de Transacciones'],
-  ]);
+  const faults = await walk(page, PROVIDER_SCREENS);
   assert.deepEqual(faults, []);
 });

@@ -275,13 +275,7 @@ function OnboardingWizard() {
             </Pressable>
           ) : null}
           {shownStep === total - 1 ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ disabled: save.busy }}
-              disabled={save.busy}
-              onPress={handleSave}
-              style={styles.skipButton}
-            >
+            <Pressable accessibilityRole="button" disabled={save.busy} onPress={handleSave} style={styles.skipButton}>
               <Text style={styles.skipText}>Omitir opcionales y guardar</Text>
             </Pressable>
           ) : null}

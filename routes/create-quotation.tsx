@@ -331,7 +331,6 @@ export default function CreateQuotationScreen() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Guardar borrador"
-          accessibilityState={{ disabled: draftSave.busy }}
           disabled={draftSave.busy}
           onPress={handleSaveDraft}
           hitSlop={8}

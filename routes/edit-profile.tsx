@@ -159,7 +159,7 @@ function ProfileEditor() {
                           <Pressable
                             key={name}
                             accessibilityRole="button"
-                            accessibilityState={{ selected }}
+                            aria-selected={selected}
                             onPress={() => {
                               setField('fiscal_regime', name);
                               setRegimeOpen(false);

@@ -203,7 +203,6 @@ function FiscalDataForm() {
             ) : null}
             <Pressable
               accessibilityRole="button"
-              accessibilityState={{ disabled: upload.busy }}
               disabled={upload.busy}
               onPress={handlePickPdf}
               style={[styles.uploadButton, verifying && styles.uploadButtonBusy]}

@@ -241,13 +241,7 @@ export default function ForgotPasswordScreen() {
                 disabled={!codeComplete}
                 onPress={handleResetPassword}
               />
-              <Pressable
-                style={styles.resend}
-                onPress={handleResendCode}
-                disabled={busy}
-                accessibilityRole="button"
-                accessibilityState={{ disabled: busy }}
-              >
+              <Pressable style={styles.resend} onPress={handleResendCode} disabled={busy} accessibilityRole="button">
                 <Ionicons name="refresh" size={16} color={BRAND_COLOR} />
                 <Text style={styles.linkText}>Reenviar código</Text>
               </Pressable>
@@ -365,7 +359,7 @@ function MainButton({ label, icon, busy, disabled = false, onPress }: MainButton
       disabled={busy || disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: busy || disabled, busy }}
+      aria-busy={busy}
     >
       {busy ? (
         <ActivityIndicator color={COLORS.white} />
@@ -381,7 +375,7 @@ function MainButton({ label, icon, busy, disabled = false, onPress }: MainButton
 
 function HintRow({ met, text }: { met: boolean; text: string }) {
   return (
-    <View style={styles.hint} accessibilityState={{ checked: met }} accessibilityLabel={text}>
+    <View style={styles.hint} aria-checked={met} accessibilityLabel={text}>
       <Ionicons
         name={met ? 'checkmark-circle' : 'ellipse-outline'}
         size={16}

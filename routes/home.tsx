@@ -239,9 +239,7 @@ export default function HomeScreen() {
           <View style={styles.headerLeft}>
             <Image source={{ uri: Brixano_LOGO_BASE64 }} style={styles.logo} accessibilityIgnoresInvertColors />
             <View style={styles.flex}>
-              <Text style={styles.greeting} numberOfLines={1}>
-                {greeting(user.name)}
-              </Text>
+              <Text style={styles.greeting}>{greeting(user.name)}</Text>
               <Text style={styles.side}>{sideLabel(user.role, activeRole)}</Text>
             </View>
           </View>
@@ -425,7 +423,7 @@ function RoleSegment({ label, icon, active, onPress }: RoleSegmentProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       onPress={onPress}
       style={[styles.segment, active && styles.segmentActive]}
     >

@@ -152,7 +152,7 @@ function SectionCard({ number, section, open, onToggle }: SectionCardProps) {
         style={styles.cardHeader}
         onPress={onToggle}
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         accessibilityLabel={`${number}. ${section.title}`}
       >
         <View style={styles.numberDisc}>

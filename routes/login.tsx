@@ -205,7 +205,7 @@ export default function LoginScreen() {
             disabled={busy || !consentsGiven}
             accessibilityRole="button"
             accessibilityLabel={isLogin ? 'Iniciar Sesión' : 'Crear Cuenta'}
-            accessibilityState={{ disabled: busy || !consentsGiven, busy }}
+            aria-busy={busy}
           >
             {busy ? (
               <ActivityIndicator color="#FFFFFF" />
@@ -283,7 +283,7 @@ function ConsentRow({ checked, onToggle, lead, link, onOpenLink }: ConsentRowPro
       style={styles.consentRow}
       onPress={onToggle}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       accessibilityLabel={`${lead} ${link}`}
     >
       <View style={[styles.box, checked && styles.boxChecked]}>

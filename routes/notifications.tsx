@@ -154,7 +154,7 @@ function FilterTab({ label, selected, onPress }: { label: string; selected: bool
   return (
     <Pressable
       accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={[styles.filterTab, selected && styles.filterTabActive]}
     >

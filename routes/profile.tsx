@@ -280,9 +280,7 @@ function InfoRow({
       <Ionicons name={icon} size={18} color={shown ? COLORS.textFaint : '#D1D5DB'} />
       <Text style={styles.infoLabel}>{label}</Text>
       {shown ? (
-        <Text style={[styles.infoValue, linkStyle && styles.infoLink]} numberOfLines={1}>
-          {value}
-        </Text>
+        <Text style={[styles.infoValue, linkStyle && styles.infoLink]}>{value}</Text>
       ) : (
         <Text style={styles.infoEmpty}>Sin registrar</Text>
       )}

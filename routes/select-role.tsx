@@ -95,7 +95,6 @@ export default function SelectRoleScreen() {
         <Pressable
           testID="continue-button"
           accessibilityRole="button"
-          accessibilityState={{ disabled: save.busy }}
           disabled={save.busy}
           onPress={handleContinue}
           style={[styles.continueButton, save.busy && styles.continueButtonBusy]}
@@ -115,7 +114,8 @@ function RoleCard({ card, selected, onPress }: { card: RoleCardInfo; selected: b
     <Pressable
       testID={`role-${card.role}`}
       accessibilityRole="radio"
-      accessibilityState={{ selected, checked: selected }}
+      aria-selected={selected}
+      aria-checked={selected}
       accessibilityLabel={card.title}
       onPress={onPress}
       style={[styles.card, selected && { borderColor: card.color, backgroundColor: card.tint }]}

@@ -107,7 +107,7 @@ export default function SpecialtiesScreen() {
             <Pressable
               key={category.category_id}
               accessibilityRole="checkbox"
-              accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
               accessibilityLabel={category.name}
               onPress={() => setSelection((held) => toggleSpecialty(held, category.name))}
               style={styles.chipHit}

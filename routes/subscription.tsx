@@ -206,7 +206,7 @@ function PricingCard({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Activar Plan ${PLAN_TYPE_LABELS[plan.type]}`}
-        accessibilityState={{ disabled, busy: loading }}
+        aria-busy={loading}
         disabled={disabled}
         onPress={onSubscribe}
         style={[styles.activate, recommended ? styles.activateFilled : styles.activateOutline, disabled && styles.half]}

@@ -278,7 +278,6 @@ export function SaveButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled: busy }}
       disabled={busy}
       onPress={onPress}
       style={[fieldStyles.wideButton, style, busy && styles.saveButtonBusy]}

@@ -76,7 +76,7 @@ function RegimeRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={() => onPress(storedRegime(regime))}
       style={[styles.row, selected && styles.rowSelected]}
     >

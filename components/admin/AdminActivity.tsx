@@ -111,9 +111,7 @@ function ActivityRow({
         <Ionicons name={icon} size={18} color={color} />
       </View>
       <View style={styles.activityText}>
-        <Text style={styles.activityFirst} numberOfLines={1}>
-          {first}
-        </Text>
+        <Text style={styles.activityFirst}>{first}</Text>
         <Text style={styles.activitySecond} numberOfLines={1}>
           {second}
         </Text>

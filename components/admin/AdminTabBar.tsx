@@ -20,7 +20,7 @@ export function AdminTabBar({ tab, onChange }: { tab: AdminTab; onChange: (tab: 
           <Pressable
             key={item.key}
             accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
             accessibilityLabel={item.label}
             style={[styles.tab, active && styles.tabActive]}
             onPress={() => onChange(item.key)}

@@ -86,9 +86,7 @@ export const ProposalCard = memo(function ProposalCard({ proposal }: ProposalCar
           <View style={styles.avatar}>
             <Ionicons name="person" size={16} color={COLORS.white} />
           </View>
-          <Text style={styles.providerName} numberOfLines={1}>
-            {provider.name}
-          </Text>
+          <Text style={styles.providerName}>{provider.name}</Text>
           <StarRating rating={provider.rating} size={14} showCount count={provider.count} />
         </View>
       ) : null}

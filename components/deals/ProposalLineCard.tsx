@@ -7,6 +7,7 @@ import type { ProposalLine, ProposalLineField } from '../../lib/deals/proposalFo
 import { materialSubtitle } from '../../lib/deals/proposalForm';
 import type { QuotationMaterial } from '../../lib/types/deals';
 import { ImageThumbnail } from '../kit/ImageThumbnail';
+import { TOUCH_SIZE } from '../kit/touchArea';
 import { editorStyles, ProposalField } from './ProposalField';
 
 interface ProposalLineCardProps {
@@ -124,7 +125,7 @@ function AvailabilityButton({
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       onPress={onPress}
       style={[styles.availability, chosen && styles.availabilityChosen]}
     >
@@ -153,6 +154,7 @@ const styles = StyleSheet.create({
     borderColor: COLORS.border,
     borderRadius: 10,
     paddingVertical: 10,
+    minHeight: TOUCH_SIZE,
   },
   availabilityChosen: { borderColor: BRAND_COLOR, backgroundColor: BRAND_TINT },
   availabilityText: { fontSize: 14, fontWeight: '600', color: COLORS.textMuted },

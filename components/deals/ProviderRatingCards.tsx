@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { StarRating } from './StarRating';
+import { TOUCH_SIZE } from '../kit/touchArea';
 import { COLORS } from '../../lib/platform/brand';
 
 const SUCCESS_GREEN = '#10B981';
@@ -15,7 +16,6 @@ export function RateProviderCard({ name, busy, onRate }: { name: string; busy: b
       <Text style={styles.ratingName}>{name}</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ disabled: busy }}
         disabled={busy}
         onPress={onRate}
         style={[styles.rateButton, busy && styles.busy]}
@@ -59,6 +59,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 18,
     paddingVertical: 10,
+    minHeight: TOUCH_SIZE,
     marginTop: 6,
   },
   rateText: { color: COLORS.white, fontWeight: '700', fontSize: 14 },

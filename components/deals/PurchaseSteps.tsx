@@ -29,7 +29,6 @@ export function PurchaseStep({
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ disabled: busy }}
         disabled={busy}
         onPress={onConfirm}
         style={[styles.greenButton, busy && styles.busy]}

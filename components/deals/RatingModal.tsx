@@ -85,7 +85,7 @@ export function RatingModal({ visible, targetName, targetRole, onSubmit, onCance
                     key={i}
                     accessibilityRole="button"
                     accessibilityLabel={`${i} estrellas`}
-                    accessibilityState={{ selected: i <= stars }}
+                    aria-selected={i <= stars}
                     onPress={() => setStars(i)}
                     style={iconTouchArea(40)}
                   >
@@ -106,7 +106,7 @@ export function RatingModal({ visible, targetName, targetRole, onSubmit, onCance
                   <Pressable
                     key={level.key}
                     accessibilityRole="radio"
-                    accessibilityState={{ checked: selected }}
+                    aria-checked={selected}
                     onPress={() => setSatisfaction(level.key)}
                     style={[
                       styles.option,

@@ -66,7 +66,6 @@ export function ReceivedProposals({
             {canSelectProposal({ owner, quotation }, proposal) ? (
               <Pressable
                 accessibilityRole="button"
-                accessibilityState={{ disabled: busy }}
                 disabled={busy}
                 onPress={() => onSelect(proposal.proposal_id)}
                 style={[styles.selectButton, busy && styles.busy]}

@@ -115,7 +115,7 @@ export function WinningProposalDetail({ quotation, proposal, contactInfo }: Winn
 
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ disabled: contract.busy, busy: contract.busy }}
+        aria-busy={contract.busy}
         disabled={contract.busy}
         onPress={handleDownloadPDF}
         style={[styles.contractButton, contract.busy && styles.contractButtonBusy]}

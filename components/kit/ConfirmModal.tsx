@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BRAND_COLOR, COLORS } from '../../lib/platform/brand';
 import { useSingleFlight } from '../../lib/hooks/useSingleFlight';
+import { DialogModal } from './DialogModal';
 import type { IconName } from './EmptyState';
 
 interface ConfirmModalProps {
@@ -38,7 +39,7 @@ export function ConfirmModal({
   };
 
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onCancel}>
+    <DialogModal visible={visible} animationType="fade" onRequestClose={onCancel}>
       <Pressable style={styles.backdrop} onPress={onCancel} testID="confirm-backdrop">
         <Pressable style={styles.card} onPress={() => undefined}>
           <View style={styles.iconCircle}>
@@ -60,7 +61,7 @@ export function ConfirmModal({
           </View>
         </Pressable>
       </Pressable>
-    </Modal>
+    </DialogModal>
   );
 }
 

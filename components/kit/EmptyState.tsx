@@ -81,13 +81,7 @@ function FailedLine({
       <Ionicons name="cloud-offline-outline" size={64} color="#D1D5DB" />
       <Text style={styles.failedLine}>{line}</Text>
       {onRetry ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: busy }}
-          disabled={busy}
-          onPress={onRetry}
-          style={styles.retryButton}
-        >
+        <Pressable accessibilityRole="button" disabled={busy} onPress={onRetry} style={styles.retryButton}>
           <Text style={styles.retryText}>{RETRY}</Text>
         </Pressable>
       ) : null}

@@ -15,12 +15,7 @@ interface FilterChipProps {
 /** One rounded filter choice of a list screen; the chosen one is filled. */
 export function FilterChip({ label, active, onPress, activeColor = BRAND_COLOR, small = false }: FilterChipProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected: active }}
-      onPress={onPress}
-      style={styles.hit}
-    >
+    <Pressable accessibilityRole="button" aria-selected={active} onPress={onPress} style={styles.hit}>
       <View style={[styles.chip, active && { backgroundColor: activeColor }]}>
         <Text style={[styles.text, small && styles.textSmall, active && styles.textActive]}>{label}</Text>
       </View>

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { ActivityIndicator, Dimensions, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Dimensions, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BRAND_COLOR } from '../../lib/platform/brand';
+import { DialogModal } from './DialogModal';
 
 interface ImageThumbnailProps {
   image: string;
@@ -59,7 +60,7 @@ export function ImageViewer({ image, visible, onClose, hint }: ImageViewerProps)
   const [loading, setLoading] = useState(true);
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <DialogModal visible={visible} animationType="fade" onRequestClose={onClose}>
       <Pressable style={styles.viewer} onPress={onClose} accessibilityLabel="Cerrar imagen" testID="image-viewer">
         <View style={{ width: window.width - 40, height: window.height * 0.7 }}>
           <FillImage image={image} resizeMode="contain" onLoadingChange={setLoading} testID="viewer-image" />
@@ -77,7 +78,7 @@ export function ImageViewer({ image, visible, onClose, hint }: ImageViewerProps)
           <Ionicons name="close-circle" size={36} color="#FFFFFF" />
         </Pressable>
       </Pressable>
-    </Modal>
+    </DialogModal>
   );
 }
 

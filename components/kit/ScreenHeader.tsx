@@ -88,7 +88,6 @@ export function HeaderSaveButton({ busy, onPress, spinner = false }: HeaderSaveB
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={spinner ? 'Guardar' : undefined}
-      accessibilityState={{ disabled: busy }}
       disabled={busy}
       onPress={onPress}
       style={styles.save}

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Alert, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Alert, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BRAND_COLOR, COLORS } from '../../lib/platform/brand';
+import { DialogModal } from './DialogModal';
 
 export interface AlertButton {
   text?: string;
@@ -56,36 +57,44 @@ export function AlertHost() {
     };
   }, []);
   const current = alerts[0];
-  if (!inAppAlerts || !current) return null;
+  if (!inAppAlerts) return null;
 
   const handlePress = (button: AlertButton) => {
+    if (!current) return;
     dismiss(current.id);
     button.onPress?.();
   };
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
-      <View style={styles.backdrop}>
-        <View style={styles.card} accessibilityRole="alert">
-          {current.title ? <Text style={styles.title}>{current.title}</Text> : null}
-          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
-          <View style={styles.buttons}>
-            {current.buttons.map((button, index) => (
-              <Pressable
-                key={`${button.text}-${index}`}
-                accessibilityRole="button"
-                onPress={() => handlePress(button)}
-                style={styles.button}
-              >
-                <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
-                  {button.text ?? 'OK'}
-                </Text>
-              </Pressable>
-            ))}
+    <DialogModal
+      visible={Boolean(current)}
+      contentKey={current?.id}
+      animationType="fade"
+      onRequestClose={() => undefined}
+    >
+      {current ? (
+        <View style={styles.backdrop}>
+          <View style={styles.card} accessibilityRole="alert">
+            {current.title ? <Text style={styles.title}>{current.title}</Text> : null}
+            {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+            <View style={styles.buttons}>
+              {current.buttons.map((button, index) => (
+                <Pressable
+                  key={`${button.text}-${index}`}
+                  accessibilityRole="button"
+                  onPress={() => handlePress(button)}
+                  style={styles.button}
+                >
+                  <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
+                    {button.text ?? 'OK'}
+                  </Text>
+                </Pressable>
+              ))}
+            </View>
           </View>
         </View>
-      </View>
-    </Modal>
+      ) : null}
+    </DialogModal>
   );
 }
 

@@ -95,12 +95,7 @@ function BrandCard({
 
 function Chip({ icon, text, chosen, onPress }: { icon: IconName; text: string; chosen: boolean; onPress: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected: chosen }}
-      style={styles.chipHit}
-      onPress={onPress}
-    >
+    <Pressable accessibilityRole="button" aria-selected={chosen} style={styles.chipHit} onPress={onPress}>
       <View style={[styles.chip, chosen && styles.chipChosen]}>
         <Ionicons name={icon} size={14} color={chosen ? '#FFFFFF' : BRAND_COLOR} />
         <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>{text}</Text>

@@ -18,13 +18,7 @@ interface BusyButtonProps {
 /** The screen's main action, which stays off while its work runs. */
 export function BusyButton({ icon, text, busy, onPress, spinnerTestID, style }: BusyButtonProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ disabled: busy }}
-      disabled={busy}
-      style={[styles.button, style]}
-      onPress={onPress}
-    >
+    <Pressable accessibilityRole="button" disabled={busy} style={[styles.button, style]} onPress={onPress}>
       {busy ? (
         <ActivityIndicator size="small" color="#FFFFFF" testID={spinnerTestID} />
       ) : (

@@ -103,7 +103,7 @@ function CategoryRow({ name, selected, onPress }: { name: string; selected: bool
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       style={[styles.row, selected && styles.rowSelected]}
       onPress={onPress}
     >

@@ -151,7 +151,6 @@ export function LocationPicker({ value, onChange, editable = true }: LocationPic
     <>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ disabled: !editable }}
         disabled={!editable}
         onPress={handleOpen}
         style={[styles.card, !editable && styles.cardReadOnly]}

@@ -37,9 +37,7 @@ export function ProjectCard({ project }: ProjectCardProps) {
             <Ionicons name="briefcase" size={20} color={BRAND_COLOR} />
           </View>
           <View style={styles.titleBlock}>
-            <Text style={styles.name} numberOfLines={1}>
-              {project.name}
-            </Text>
+            <Text style={styles.name}>{project.name}</Text>
             <Text style={styles.key}>{`Clave: ${project.key}`}</Text>
           </View>
           <View style={[styles.badge, { backgroundColor: tint(status.color) }]}>

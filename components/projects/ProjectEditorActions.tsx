@@ -52,7 +52,6 @@ export const ProjectEditorActions = memo(function ProjectEditorActions({
 
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ disabled: savingDraft }}
         disabled={savingDraft}
         style={[styles.draftButton, savingDraft && styles.disabled]}
         onPress={onSaveDraft}
@@ -64,7 +63,6 @@ export const ProjectEditorActions = memo(function ProjectEditorActions({
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ disabled: saving }}
         disabled={saving}
         style={[styles.mainButton, saving && styles.mainButtonBusy]}
         onPress={onSubmit}

@@ -105,13 +105,7 @@ function SmallButton({
   onPress: () => void;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ disabled: busy }}
-      disabled={busy}
-      style={styles.smallButtonHit}
-      onPress={onPress}
-    >
+    <Pressable accessibilityRole="button" disabled={busy} style={styles.smallButtonHit} onPress={onPress}>
       <View style={[styles.smallButton, busy && styles.disabled]}>
         <Ionicons name={icon} size={14} color={BRAND_COLOR} />
         <Text style={styles.smallButtonText}>{label}</Text>

@@ -32,7 +32,7 @@ export function BottomNavBar() {
           <Pressable
             key={tab.key}
             accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
             accessibilityLabel={tab.label}
             onPress={() => handlePress(tab)}
             style={styles.tab}

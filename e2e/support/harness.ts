@@ -162,6 +162,38 @@ export async function startStack(): Promise<Stack> {
   };
 }
 
+/**
+ * Opens each `[path, text]` screen in turn, waits for its text and a quiet moment, and gathers what
+ * `inspect` finds there; a screen that never shows its text is a fault of its own.
+ */
+export async function inspectScreens(
+  stack: Stack,
+  page: Page,
+  screens: [path: string, ready: string][],
+  inspect: (page: Page, path: string) => Promise<string[]>,
+): Promise<string[]> {
+  const faults: string[] = [];
+  for (const [path, ready] of screens) {
+    await page.goto(stack.url(path));
+    const shown = await page
+      .getByText(ready)
+      .first()
+      .waitFor({ timeout: 8000 })
+      .then(() => true)
+      .catch(() => false);
+    if (!shown) {
+      faults.push(`${path}: did not show "${ready}"`);
+      continue;
+    }
+    // Some screens keep a request open; a quiet moment is enough.
+    await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => undefined);
+    // Let late pieces (badges, counts, stars) settle into their boxes.
+    await page.waitForTimeout(300);
+    faults.push(...(await inspect(page, path)));
+  }
+  return faults;
+}
+
 /** One stack for a test file: started before its tests, reset to the seed before each, stopped after. */
 export function stackForFile(): Stack {
   const stack = {} as Stack;

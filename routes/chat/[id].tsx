@@ -151,9 +151,7 @@ export default function ChatScreen() {
       <View style={[styles.header, { paddingTop: insets.top + 8 }]}>
         <BackButton onPress={goBack} />
         <View style={styles.headerText}>
-          <Text style={styles.title} numberOfLines={1}>
-            {chatTitle(room)}
-          </Text>
+          <Text style={styles.title}>{chatTitle(room)}</Text>
           <Text style={styles.subtitle} numberOfLines={1}>
             {room?.quotation_name ?? ''}
           </Text>
@@ -230,7 +228,6 @@ export default function ChatScreen() {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Enviar mensaje"
-              accessibilityState={{ disabled: !canSend }}
               disabled={!canSend}
               onPress={() => void sendMessage()}
               style={[styles.sendButton, !canSend && styles.sendButtonDisabled]}

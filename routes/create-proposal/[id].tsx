@@ -12,6 +12,7 @@ import { ProposalSummary } from '../../components/deals/ProposalSummary';
 import { EmptyState } from '../../components/kit/EmptyState';
 import { CloseButton } from '../../components/kit/CloseButton';
 import { LoadingSpinner } from '../../components/kit/LoadingSpinner';
+import { TOUCH_SIZE } from '../../components/kit/touchArea';
 import { useLeaveQuestion } from '../../components/kit/useLeaveQuestion';
 import { LocationViewer } from '../../components/projects/LocationViewer';
 import { createProposal, saveProposalDraft } from '../../lib/api/deals';
@@ -231,7 +232,6 @@ export default function CreateProposalScreen() {
           <Text style={styles.headerTitle}>Nueva Propuesta</Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ disabled: saveFlight.busy }}
             disabled={saveFlight.busy}
             onPress={() => void handleSaveDraft()}
             style={[styles.draftButton, saveFlight.busy && styles.draftButtonBusy]}
@@ -241,7 +241,6 @@ export default function CreateProposalScreen() {
           </Pressable>
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ disabled: sendFlight.busy }}
             disabled={sendFlight.busy}
             onPress={() => void handleSubmit()}
             style={styles.sendButton}
@@ -325,11 +324,12 @@ function keyOfLine(_line: ProposalLine, index: number): string {
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: COLORS.page },
   flex: { flex: 1 },
+  // Tight enough for the close icon, the title and both buttons on a 320 px screen.
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    paddingHorizontal: 14,
+    gap: 6,
+    paddingHorizontal: 12,
     paddingVertical: 10,
     backgroundColor: COLORS.white,
     borderBottomWidth: 1,
@@ -342,12 +342,20 @@ const styles = StyleSheet.create({
     gap: 4,
     backgroundColor: '#F3F4F6',
     borderRadius: 10,
-    paddingHorizontal: 12,
+    paddingHorizontal: 10,
     paddingVertical: 8,
+    minHeight: TOUCH_SIZE,
   },
   draftButtonBusy: { backgroundColor: COLORS.border },
   draftButtonText: { fontSize: 14, fontWeight: '600', color: COLORS.textMuted },
-  sendButton: { backgroundColor: BRAND_COLOR, borderRadius: 10, paddingHorizontal: 14, paddingVertical: 8 },
+  sendButton: {
+    backgroundColor: BRAND_COLOR,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    minHeight: TOUCH_SIZE,
+    justifyContent: 'center',
+  },
   sendButtonText: { fontSize: 14, fontWeight: '700', color: COLORS.white },
   sendButtonTextBusy: { color: '#FDE3CC' },
   band: { backgroundColor: BRAND_TINT, paddingHorizontal: 16, paddingVertical: 10 },

@@ -109,12 +109,7 @@ export default function ProjectDetailScreen() {
 
   return (
     <View style={styles.page}>
-      <BrandScreenHeader
-        title={project.name ?? ''}
-        subtitle={`Clave: ${project.key ?? ''}`}
-        onBack={handleBack}
-        titleLines={1}
-      />
+      <BrandScreenHeader title={project.name ?? ''} subtitle={`Clave: ${project.key ?? ''}`} onBack={handleBack} />
 
       <ScrollView
         contentContainerStyle={styles.content}
@@ -137,7 +132,6 @@ export default function ProjectDetailScreen() {
             </View>
             <Pressable
               accessibilityRole="button"
-              accessibilityState={{ disabled: sending }}
               disabled={sending}
               onPress={handleSendPress}
               style={[styles.sendButton, sending && styles.sendButtonBusy]}

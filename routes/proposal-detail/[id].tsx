@@ -359,7 +359,6 @@ export default function ProposalDetailScreen() {
             </View>
             <Pressable
               accessibilityRole="button"
-              accessibilityState={{ disabled: rating.busy }}
               disabled={rating.busy}
               style={[styles.stepButton, { backgroundColor: COLORS.warning }]}
               onPress={() => setRatingVisible(true)}
@@ -430,7 +429,6 @@ function StepButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled: busy }}
       disabled={busy}
       onPress={onPress}
       style={[styles.stepButton, styles.flex, { backgroundColor: color }, busy && dimWhenBusy && styles.dimmed]}

@@ -246,12 +246,7 @@ export default function QuotationDetailScreen() {
 
   return (
     <View style={styles.page}>
-      <BrandScreenHeader
-        title={quotation.name ?? ''}
-        subtitle={`Categoría: ${category ?? ''}`}
-        onBack={goBack}
-        titleLines={1}
-      />
+      <BrandScreenHeader title={quotation.name ?? ''} subtitle={`Categoría: ${category ?? ''}`} onBack={goBack} />
 
       <ScrollView
         contentContainerStyle={styles.content}
@@ -266,9 +261,7 @@ export default function QuotationDetailScreen() {
             }
           >
             <Ionicons name="briefcase-outline" size={18} color={BRAND_COLOR} />
-            <Text style={styles.projectText} numberOfLines={1}>
-              {`Proyecto: ${quotation.project_name || quotation.project_id}`}
-            </Text>
+            <Text style={styles.projectText}>{`Proyecto: ${quotation.project_name || quotation.project_id}`}</Text>
             <Ionicons name="chevron-forward" size={18} color={BRAND_COLOR} />
           </Pressable>
         ) : null}
