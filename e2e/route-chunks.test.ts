@@ -1,5 +1,7 @@
 // Screens beyond the first ones come in chunks of their own, fetched in the background once the
 // landing page is up with the chunk of what they share: opening one later downloads nothing more.
+// The background takes one chunk at a time, behind the screen the user opens, and stays idle on a
+// slow connection.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 

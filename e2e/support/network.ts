@@ -7,13 +7,13 @@ export interface Network {
   uploadKbps: number;
 }
 
-// DevTools' presets, with its own bandwidth discounts and the round trip as named.
-export const SLOW_3G: Network = { latencyMs: 400, downloadKbps: 400, uploadKbps: 400 };
-export const FAST_3G: Network = { latencyMs: 150, downloadKbps: 1440, uploadKbps: 675 };
-
-/** Throttles the page's requests (and what `navigator.connection` reports) with the browser cache off. */
-export async function throttle(page: Page, network: Network): Promise<void> {
+/**
+ * Throttles the page's requests (and what `navigator.connection` reports) with the browser cache off;
+ * `cpuSlowdown` slows its processor as DevTools does (4 for a mid-range phone).
+ */
+export async function throttle(page: Page, network: Network, cpuSlowdown = 1): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
+  if (cpuSlowdown !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Network.emulateNetworkConditions', {

@@ -56,13 +56,12 @@ export function createChunkLoader({ load, shared, preload, whenIdle, connection 
       });
     }
     const dropHint = preload(path);
-    const loaded = load(shared)
+    return load(shared)
       .then(() => {
         sharedIn = true;
         return load(path);
       })
       .finally(dropHint);
-    return loaded;
   };
 
   const loadChunk: LoadBundle = (path) => {
@@ -91,7 +90,7 @@ export function createChunkLoader({ load, shared, preload, whenIdle, connection 
       try {
         started = task();
       } catch {
-        started = undefined;
+        // A task that throws is skipped, as one whose download fails.
       } finally {
         inBackground = false;
       }
