@@ -12,7 +12,7 @@ import { BASE, E2E_PORT, startStack, WEB_ROOT } from '../e2e/support/harness';
 import { firstLoadGroups, firstLoadScripts, groupsAbove, setSourceMapsAside } from './benchFirstLoad';
 import type { FirstScreen } from './benchFirstScreen';
 import { FIRST_SCREEN_TARGET, firstScreen, slowNetworkRows } from './benchFirstScreen';
-import { gzipSize, ms, ratio } from './benchSupport';
+import { gzipSize, median, ms, ratio } from './benchSupport';
 import { tapRows } from './benchTaps';
 
 type Row = { name: string; value: string };
@@ -33,11 +33,6 @@ const BLANK_MAPS = join(BLANK_DIR, 'dist-maps');
 const ANDROID_BEFORE_KIB = 4118;
 // How many of the packages and files the first load carries beyond the blank app's are listed.
 const FIRST_LOAD_LISTED = 12;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 function kib(bytes: number): string {
   return `${(bytes / 1024).toFixed(0)} KiB`;
