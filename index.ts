@@ -8,8 +8,8 @@ import Head from 'expo-router/head';
 import { createElement } from 'react';
 import { Platform } from 'react-native';
 
+import type * as ChunkLoader from './lib/platform/chunkLoader';
 import type * as PageLeave from './lib/platform/pageLeave';
-import type * as SharedChunk from './lib/platform/sharedChunk';
 
 // The screens a visitor meets first ship in the entry script: with route chunks on the web they
 // would otherwise each wait for a download and a suspense reveal before anything shows.
@@ -33,14 +33,16 @@ const SESSION_WAIT_MS = 50;
 
 // The other screens' chunks (and the sign-in window's library) load in the background once the first
 // screen is up, so opening one later doesn't wait for its download (and the suspense reveal that follows it).
+// They come one at a time, behind whatever the user opens meanwhile, and not at all on a slow connection.
 const PREFETCH_DELAY_MS = 1500;
 
 function startWeb() {
   // Required here, behind the build's own platform constant, so native bundles don't carry it.
+  let chunks: ReturnType<typeof ChunkLoader.installChunkLoader> | null = null;
   if (process.env.EXPO_OS === 'web') {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { loadSharedChunkWithLaterChunks } = require('./lib/platform/sharedChunk') as typeof SharedChunk;
-    loadSharedChunkWithLaterChunks();
+    const { installChunkLoader } = require('./lib/platform/chunkLoader') as typeof ChunkLoader;
+    chunks = installChunkLoader();
     // Before the router's own listener, so an editor can hold the browser's back before it acts.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { listenBeforeRouter } = require('./lib/platform/pageLeave') as typeof PageLeave;
@@ -67,11 +69,8 @@ function startWeb() {
 
   window.addEventListener('load', () => {
     setTimeout(() => {
-      const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0));
-      whenIdle(() => {
-        for (const key of ctx.keys()) Promise.resolve(ctx(key)).catch(() => undefined);
-        loadWebBrowser().catch(() => undefined);
-      });
+      const screens = ctx.keys().map((key: string) => () => ctx(key));
+      void chunks?.prefetch([...screens, loadWebBrowser]);
     }, PREFETCH_DELAY_MS);
   });
 }

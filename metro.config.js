@@ -8,8 +8,9 @@ if (process.env.METRO_CACHE_DIR) config.cacheStores = [new FileStore({ root: pro
 
 // On the web Metro puts every module that two later chunks share (the list, chart and file
 // libraries, the deal widgets) into one shared chunk, and index.html loads it beside the entry,
-// although the entry needs none of it. The build leaves it out of index.html and writes its
-// address into lib/platform/sharedChunk.web.ts, which loads it together with the first later chunk.
+// although the entry needs none of it (Expo has no setting for that). The build leaves it out of
+// index.html and writes its address into lib/platform/chunkLoader.web.ts, which loads it with the
+// first later chunk and runs that chunk only after it.
 const SHARED_CHUNK_PLACEHOLDER = '/_expo/static/js/web/__common-################################.js';
 const SHARED_CHUNK = /(^|\/)__common-[0-9a-f]+\.js$/;
 

@@ -4,20 +4,22 @@ import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { startServer } from '../backend/server';
 import { BASE, E2E_PORT, startStack, WEB_ROOT } from '../e2e/support/harness';
 import { firstLoadGroups, firstLoadScripts, groupsAbove, setSourceMapsAside } from './benchFirstLoad';
+import type { FirstScreen } from './benchFirstScreen';
+import { FIRST_SCREEN_TARGET, firstScreen, slowNetworkRows } from './benchFirstScreen';
+import { gzipSize, median, ms, ratio } from './benchSupport';
 import { tapRows } from './benchTaps';
 
 type Row = { name: string; value: string };
 const RUNS = 5;
 // A page load swings by a tenth from one to the next here; fifteen of each side keep the ratio steady.
 const FIRST_SCREEN_RUNS = 15;
-const TARGET = { firstLoad: 1.25, firstScreen: 1.2 };
+const TARGET = { firstLoad: 1.25, firstScreen: FIRST_SCREEN_TARGET };
 // The floor the app is held to: a blank Expo Router app of the same SDK, built in this run.
 const BLANK_SOURCE = resolve(process.env.BLANK_APP || '../shared/bench/blank-app');
 const BLANK_DIR = join(tmpdir(), 'brixano-bench-blank');
@@ -31,15 +33,6 @@ const BLANK_MAPS = join(BLANK_DIR, 'dist-maps');
 const ANDROID_BEFORE_KIB = 4118;
 // How many of the packages and files the first load carries beyond the blank app's are listed.
 const FIRST_LOAD_LISTED = 12;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-function ms(value: number): string {
-  return `${value.toFixed(0)} ms`;
-}
 
 function kib(bytes: number): string {
   return `${(bytes / 1024).toFixed(0)} KiB`;
@@ -55,15 +48,6 @@ function filesUnder(dir: string, match: (name: string) => boolean): string[] {
 function signedKib(bytes: number): string {
   const value = Math.round(bytes / 1024);
   return `${value > 0 ? '+' : value < 0 ? '−' : '±'}${Math.abs(value)} KiB`;
-}
-
-function gzipSize(path: string): number {
-  return gzipSync(readFileSync(path), { level: 9 }).length;
-}
-
-function ratio(app: number, floor: number, target?: number): string {
-  const r = app / floor;
-  return `${r.toFixed(2)}×${target ? ` (target ≤ ${target}×${r <= target ? ', met' : ', MISSED'})` : ''}`;
 }
 
 /** Copies the blank app to a scratch folder, installs it when its package list changed, exports it for web. */
@@ -121,47 +105,6 @@ function firstLoadExtraRows(appDist: string, blankDist: string): Row[] {
   ];
 }
 
-interface FirstScreen {
-  ms: number;
-  /** gzip bytes of every script the page loaded before the text showed. */
-  scriptGzip: number;
-}
-
-/** Navigation start → the text on screen, timed in the page, with the scripts it needed. */
-async function firstScreen(browser: Browser, url: string, text: string, dist: string): Promise<FirstScreen> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'es-MX' });
-  // A plain string: the bench runs through a transpiler whose helpers don't exist in the page.
-  await context.addInitScript({
-    content: `(() => {
-      const wanted = ${JSON.stringify(text)};
-      const check = () => {
-        if (document.body && document.body.innerText.includes(wanted)) window.__shownAt = performance.now();
-        else requestAnimationFrame(check);
-      };
-      requestAnimationFrame(check);
-    })();`,
-  });
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { __shownAt?: number }).__shownAt !== undefined);
-  // Timed in the page: what the screen asks for once it is up (its icons, say) isn't counted.
-  const { ms, scripts } = await page.evaluate(() => {
-    const shownAt = (window as unknown as { __shownAt: number }).__shownAt;
-    const paths = performance
-      .getEntriesByType('resource')
-      .filter((entry) => entry.startTime < shownAt)
-      .map((entry) => new URL(entry.name).pathname)
-      .filter((path) => path.endsWith('.js'));
-    return { ms: shownAt, scripts: paths };
-  });
-  await context.close();
-  const scriptGzip = [...new Set(scripts)].reduce((sum, path) => {
-    const file = join(dist, path);
-    return sum + (existsSync(file) ? gzipSize(file) : 0);
-  }, 0);
-  return { ms, scriptGzip };
-}
-
 async function floorRows(blankDist: string): Promise<Row[]> {
   const stack = await startStack();
   const blank = startServer({ port: BLANK_PORT, webRoot: blankDist, quiet: true });
@@ -173,10 +116,10 @@ async function floorRows(blankDist: string): Promise<Row[]> {
     // Alternating runs share the machine's noise.
     for (let run = 0; run < FIRST_SCREEN_RUNS; run++) {
       await stack.reset();
-      app.push(await firstScreen(stack.browser, stack.url('/'), 'Comenzar Ahora', appDist));
+      app.push(await firstScreen(stack.browser, stack.url('/'), 'Comenzar Ahora', { dist: appDist }));
       // The landing page opened by its own address skips the start route's wait and redirect.
-      landing.push(await firstScreen(stack.browser, stack.url('/landing'), 'Comenzar Ahora', appDist));
-      floor.push(await firstScreen(stack.browser, `http://127.0.0.1:${BLANK_PORT}/`, 'Hola', blankDist));
+      landing.push(await firstScreen(stack.browser, stack.url('/landing'), 'Comenzar Ahora', { dist: appDist }));
+      floor.push(await firstScreen(stack.browser, `http://127.0.0.1:${BLANK_PORT}/`, 'Hola', { dist: blankDist }));
     }
     const appEntry = gzipSize(entryScript(appDist));
     const blankEntry = gzipSize(entryScript(blankDist));
@@ -188,6 +131,7 @@ async function floorRows(blankDist: string): Promise<Row[]> {
     const appFirstLoad = firstLoadGzip(appDist);
     const blankFirstLoad = firstLoadGzip(blankDist);
     const taps = await tapRows(stack, `http://127.0.0.1:${BLANK_PORT}/`);
+    const slowNetwork = await slowNetworkRows(stack, `http://127.0.0.1:${BLANK_PORT}/`);
     return [
       {
         name: 'entry script gzip -9: app / blank app',
@@ -210,6 +154,7 @@ async function floorRows(blankDist: string): Promise<Row[]> {
         name: `navigation → first screen's text (median of ${FIRST_SCREEN_RUNS}): app "/landing" / blank app`,
         value: `${ms(landingMs)} / ${ms(blankMs)} = ${ratio(landingMs, blankMs, TARGET.firstScreen)}`,
       },
+      ...slowNetwork,
       ...taps,
     ];
   } finally {

@@ -16,7 +16,7 @@ const QUIET_MS = 300;
 const CHAT_QUOTATION = 'quo_demo_006';
 
 /** What the next screen must show: an element on top at its place, on a path. */
-interface Shown {
+export interface Shown {
   path: string;
   testId?: string;
   selector?: string;
@@ -86,7 +86,7 @@ function trackRequests(page: Page): () => Promise<void> {
 }
 
 /** Presses `target` and resolves with the milliseconds until `shown` is on screen. */
-async function tap(page: Page, target: Locator, shown: Shown): Promise<number> {
+export async function tap(page: Page, target: Locator, shown: Shown): Promise<number> {
   await target.waitFor();
   await page.evaluate(watchFor(shown));
   await target.click();

@@ -1,2 +1,0 @@
-// Native builds come in one bundle: nothing is shared between chunks.
-export function loadSharedChunkWithLaterChunks(): void {}
