@@ -1,22 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { COLORS, tint } from '../../lib/platform/brand';
 import type { SatisfactionLevel } from '../../lib/types/deals';
 import { DEFAULT_SATISFACTION, DEFAULT_STARS, SATISFACTION_LEVELS } from '../../lib/deals/satisfaction';
 import { iconTouchArea } from '../kit/touchArea';
 import { CloseButton } from '../kit/CloseButton';
+import { DialogModal } from '../kit/DialogModal';
 
 export { StarRating } from './StarRating';
 export { SATISFACTION_LEVELS } from '../../lib/deals/satisfaction';
@@ -54,7 +45,7 @@ export function RatingModal({ visible, targetName, targetRole, onSubmit, onCance
   };
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={handleCancel}>
+    <DialogModal visible={visible} animationType="slide" onRequestClose={handleCancel}>
       <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
         <View style={styles.backdrop}>
           <Pressable
@@ -152,7 +143,7 @@ export function RatingModal({ visible, targetName, targetRole, onSubmit, onCance
           </View>
         </View>
       </KeyboardAvoidingView>
-    </Modal>
+    </DialogModal>
   );
 }
 

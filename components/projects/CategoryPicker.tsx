@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { BRAND_COLOR, COLORS, tint } from '../../lib/platform/brand';
 import { filterCategories } from '../../lib/projects/projectForm';
 import type { Category } from '../../lib/types/projects';
 import { CloseButton } from '../kit/CloseButton';
+import { DialogModal } from '../kit/DialogModal';
 
 interface CategoryPickerProps {
   categories: Category[];
@@ -48,7 +49,7 @@ export function CategoryPicker({
         <Ionicons name="chevron-down" size={20} color={COLORS.textMuted} />
       </Pressable>
 
-      <Modal visible={open} transparent animationType="slide" onRequestClose={handleClose}>
+      <DialogModal visible={open} animationType="slide" onRequestClose={handleClose}>
         <View style={styles.overlay}>
           <Pressable style={StyleSheet.absoluteFill} onPress={handleClose} testID="category-overlay" />
           <View style={styles.sheet} testID="category-sheet">
@@ -94,7 +95,7 @@ export function CategoryPicker({
             )}
           </View>
         </View>
-      </Modal>
+      </DialogModal>
     </>
   );
 }

@@ -1,12 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
-import { Modal, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
+import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 
 import { BRAND_COLOR, COLORS, tint } from '../../lib/platform/brand';
 import { numberText } from '../../lib/platform/numbers';
 import type { SpreadsheetMaterialRow } from '../../lib/projects/spreadsheet';
 import { getGroupedMaterials } from '../../lib/projects/spreadsheet';
 import { CloseButton } from '../kit/CloseButton';
+import { DialogModal } from '../kit/DialogModal';
 
 interface ImportPreviewModalProps {
   visible: boolean;
@@ -21,7 +22,7 @@ export function ImportPreviewModal({ visible, rows, onCancel, onConfirm }: Impor
   const sections = useMemo(() => groups.map((group) => ({ title: group.category, data: group.rows })), [groups]);
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onCancel}>
+    <DialogModal visible={visible} animationType="slide" onRequestClose={onCancel}>
       <View style={styles.overlay}>
         <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} testID="import-overlay" />
         <View style={styles.sheet}>
@@ -75,7 +76,7 @@ export function ImportPreviewModal({ visible, rows, onCancel, onConfirm }: Impor
           </View>
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

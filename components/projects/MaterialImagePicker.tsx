@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import * as ImagePicker from 'expo-image-picker';
 import { useState } from 'react';
-import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BRAND_COLOR, COLORS } from '../../lib/platform/brand';
 import { compressImage, jpegDataUrl } from '../../lib/projects/images';
@@ -10,6 +10,7 @@ import { useSingleFlight } from '../../lib/hooks/useSingleFlight';
 import { showAlert } from '../kit/alerts';
 import type { IconName } from '../kit/EmptyState';
 import { ImageViewer } from '../kit/ImageThumbnail';
+import { DialogModal } from '../kit/DialogModal';
 
 interface MaterialImagePickerProps {
   image: string | null;
@@ -138,12 +139,7 @@ export function MaterialImagePicker({ image, onImageChange }: MaterialImagePicke
   return (
     <View>
       {body}
-      <Modal
-        visible={sourceTitle !== null}
-        transparent
-        animationType="fade"
-        onRequestClose={() => setSourceTitle(null)}
-      >
+      <DialogModal visible={sourceTitle !== null} animationType="fade" onRequestClose={() => setSourceTitle(null)}>
         <Pressable style={styles.overlay} onPress={() => setSourceTitle(null)} testID="image-source-overlay">
           <View style={styles.sheet}>
             <Text style={styles.sheetTitle}>{sourceTitle}</Text>
@@ -159,7 +155,7 @@ export function MaterialImagePicker({ image, onImageChange }: MaterialImagePicke
             </Pressable>
           </View>
         </Pressable>
-      </Modal>
+      </DialogModal>
       {image ? (
         <ImageViewer
           image={image}

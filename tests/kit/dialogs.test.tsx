@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ConfirmModal } from '../../components/kit/ConfirmModal';
 import { ImageViewer } from '../../components/kit/ImageThumbnail';
+import { RatingModal } from '../../components/deals/RatingModal';
+import { ImportPreviewModal } from '../../components/projects/ImportPreviewModal';
 
 // A 1×1 PNG: the viewer only needs something to show.
 const PIXEL =
@@ -28,6 +30,31 @@ const DIALOGS = [
       <ImageViewer image={PIXEL} visible={visible} onClose={onClose} hint="Toca para cerrar" />
     ),
     'Toca para cerrar',
+  ],
+  [
+    'the rating sheet',
+    (visible: boolean, onClose: () => void) => (
+      <RatingModal
+        visible={visible}
+        targetName="Distribuidora Norteña"
+        targetRole="proveedor"
+        onSubmit={onClose}
+        onCancel={onClose}
+      />
+    ),
+    'Califica a Distribuidora Norteña',
+  ],
+  [
+    'the workbook preview',
+    (visible: boolean, onClose: () => void) => (
+      <ImportPreviewModal
+        visible={visible}
+        rows={[{ name: 'Cemento gris', category: 'Cemento', quantity: 10, unit: 'bulto' }]}
+        onCancel={onClose}
+        onConfirm={onClose}
+      />
+    ),
+    'Cemento gris',
   ],
 ] as const;
 
