@@ -7,6 +7,7 @@ import type { User } from '../lib/types/session';
 import { randomBytes } from 'node:crypto';
 
 import type { Clock } from './clock';
+import { firstWithKey } from './lookups';
 import { RateLimits } from './limits';
 import type { StoredChatMessage, StoredChatRoom, StoredDraft, StoredProposal, StoredRating } from './dealStore';
 
@@ -167,9 +168,11 @@ export function publicUser(user: StoredUser): User {
   return rest;
 }
 
+const emailOf = (user: StoredUser) => user.email.toLowerCase();
+
+/** Looked up, not scanned: every sign-in and registration asks, whatever the number of accounts. */
 export function findUserByEmail(db: Db, email: string): StoredUser | undefined {
-  const wanted = email.trim().toLowerCase();
-  return db.users.find((user) => user.email.toLowerCase() === wanted);
+  return firstWithKey(db.users, emailOf, email.trim().toLowerCase());
 }
 
 /** Material lines as lists and echoes answer them: without their photos, which only a record's own read carries. */

@@ -6,9 +6,9 @@ import type {
   StoredProposal,
   StoredRating,
 } from '../../backend/dealStore';
-import type { StoredQuotation, StoredSubscription, StoredTransaction } from '../../backend/store';
+import type { StoredQuotation, StoredSubscription, StoredTransaction, StoredUser } from '../../backend/store';
 import type { Account } from './support';
-import { NOW, oneLineQuotation, proposalBody, standInPerTest } from './support';
+import { EMAIL, NOW, oneLineQuotation, proposalBody, standInPerTest } from './support';
 
 const api = standInPerTest();
 
@@ -311,6 +311,33 @@ describe('what a call reads of the store', () => {
     reads = 0;
     expect((await api.post(second[1], second[0], second[2])).status).toBe(second[3]);
     expect(reads).toBe(0);
+  });
+
+  it('a sign-in reads no other account’s e-mail address', async () => {
+    // Only the addresses: every call still settles each account's certificate dates before it runs.
+    let emailReads = 0;
+    const db = api.db();
+    const someone = db.users.find((u) => u.user_id === 'usr_cliente')!;
+    const others = Array.from(
+      { length: 1000 },
+      (_, n) =>
+        new Proxy<StoredUser>(
+          { ...someone, user_id: `usr_otro_${n}`, email: `otro${n}@brixano.mx` },
+          {
+            get(target, key, receiver) {
+              if (key === 'email') emailReads += 1;
+              return Reflect.get(target, key, receiver) as unknown;
+            },
+          },
+        ),
+    );
+    db.users = [...others, ...db.users];
+    const signIn = async (account: Account) =>
+      (await api.post('/api/auth/login', undefined, { email: EMAIL[account], password: 'brixano123' })).status;
+    expect(await signIn('norte')).toBe(200);
+    emailReads = 0;
+    expect(await signIn('cliente')).toBe(200);
+    expect(emailReads).toBe(0);
   });
 
   it('a quotation pushed after a lookup was built is found, and one dropped is gone', async () => {
