@@ -117,6 +117,8 @@ export interface Db {
   /** Each account's last certificate, by user id. */
   certificates: Map<string, StoredCertificate>;
   sessions: Map<string, Session>;
+  /** Each account's session tokens, oldest first; some may have ended since (signed out, expired). */
+  sessionTokens: Map<string, string[]>;
   resetCodes: Map<string, ResetCode>;
   /** Codes "sent" to addresses without an account, so that their answers match a real account's. */
   decoyResetCodes: Map<string, ResetCode>;
@@ -143,12 +145,16 @@ export interface Db {
 
 export type Seed = (
   clock: Clock,
-) => Omit<Db, 'sessions' | 'resetCodes' | 'decoyResetCodes' | 'googleSessionIds' | 'brokerTickets' | 'limits'>;
+) => Omit<
+  Db,
+  'sessions' | 'sessionTokens' | 'resetCodes' | 'decoyResetCodes' | 'googleSessionIds' | 'brokerTickets' | 'limits'
+>;
 
 export function createDb(seed: Seed, clock: Clock): Db {
   return {
     ...seed(clock),
     sessions: new Map(),
+    sessionTokens: new Map(),
     resetCodes: new Map(),
     decoyResetCodes: new Map(),
     googleSessionIds: new Map(),
