@@ -8,7 +8,7 @@ import type {
 } from '../../backend/dealStore';
 import type { StoredQuotation, StoredSubscription, StoredTransaction, StoredUser } from '../../backend/store';
 import type { Account } from './support';
-import { EMAIL, NOW, oneLineQuotation, proposalBody, standInPerTest } from './support';
+import { EMAIL, NOW, oneLineQuotation, proposalBody, standInPerTest, storedProposal } from './support';
 
 const api = standInPerTest();
 
@@ -140,26 +140,7 @@ describe('what a call reads of the store', () => {
         category: 'Categoría ajena',
       };
       quotations.push(counted(quotation));
-      const proposal: StoredProposal = {
-        proposal_id: `prop_ajena_${n}`,
-        quotation_id: quotation.quotation_id,
-        provider_id: 'usr_otro_proveedor',
-        provider_name: 'Otro',
-        status: 'sent',
-        items: [],
-        materials_subtotal: 1,
-        total_shipping: 0,
-        subtotal: 1,
-        discount_percent: 0,
-        discount_amount: 0,
-        iva_percent: 0,
-        iva_amount: 0,
-        total: 1,
-        delivery_time: '',
-        notes: '',
-        created_at: NOW.toISOString(),
-        updated_at: NOW.toISOString(),
-      };
+      const proposal = storedProposal(`prop_ajena_${n}`, quotation.quotation_id, 'usr_otro_proveedor');
       proposals.push(counted(proposal));
     }
     const notices = Array.from({ length: 1000 }, (_, n) =>

@@ -1,6 +1,5 @@
-import type { StoredProposal } from '../../backend/dealStore';
 import type { StoredProject } from '../../backend/store';
-import { DAY, NOW, oneLineQuotation, proposalBody, standInPerTest } from './support';
+import { DAY, NOW, oneLineQuotation, proposalBody, standInPerTest, storedProposal } from './support';
 
 const api = standInPerTest();
 
@@ -172,26 +171,10 @@ describe('the text one account may keep in the proposals it sent', () => {
       fiscal_verified: true,
       specialties: ['Acero y Varilla'],
     });
-    const held: StoredProposal = {
-      proposal_id: 'prop_relleno',
-      quotation_id: 'quo_demo_001',
-      provider_id: user.user_id,
-      provider_name: user.name,
+    const held = storedProposal('prop_relleno', 'quo_demo_001', user.user_id, {
       status: 'not_selected',
       items: [{ material_name: '', unit: '', price: 1, quantity: 1, available: true, note: 'n'.repeat(chars - 50) }],
-      materials_subtotal: 1,
-      total_shipping: 0,
-      subtotal: 1,
-      discount_percent: 0,
-      discount_amount: 0,
-      iva_percent: 0,
-      iva_amount: 0,
-      total: 1,
-      delivery_time: '',
-      notes: '',
-      created_at: NOW.toISOString(),
-      updated_at: NOW.toISOString(),
-    };
+    });
     db.proposals.push(held);
     db.quotations.push(oneLineQuotation('quo_uno'));
   }
