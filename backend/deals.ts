@@ -146,9 +146,9 @@ export function quotationView(db: Db, quotation: StoredQuotation, viewer: Stored
 
 /** Two accounts that are the two parties of one deal. */
 export function shareADeal(db: Db, one: string, other: string): boolean {
-  return db.chatRooms.some(
-    (r) => (r.client_id === one && r.provider_id === other) || (r.client_id === other && r.provider_id === one),
-  );
+  const asClient = (client: string, provider: string) =>
+    withField(db.chatRooms, 'client_id', client).some((r) => r.provider_id === provider);
+  return asClient(one, other) || asClient(other, one);
 }
 
 export function proposalView(db: Db, proposal: StoredProposal): Proposal {

@@ -7,6 +7,7 @@ import type { User } from '../lib/types/session';
 import { randomBytes } from 'node:crypto';
 
 import type { Clock } from './clock';
+import { firstWithKey } from './lookups';
 import { RateLimits } from './limits';
 import type { StoredChatMessage, StoredChatRoom, StoredDraft, StoredProposal, StoredRating } from './dealStore';
 
@@ -116,6 +117,8 @@ export interface Db {
   /** Each account's last certificate, by user id. */
   certificates: Map<string, StoredCertificate>;
   sessions: Map<string, Session>;
+  /** Each account's session tokens, oldest first; some may have ended since (signed out, expired). */
+  sessionTokens: Map<string, string[]>;
   resetCodes: Map<string, ResetCode>;
   /** Codes "sent" to addresses without an account, so that their answers match a real account's. */
   decoyResetCodes: Map<string, ResetCode>;
@@ -142,12 +145,16 @@ export interface Db {
 
 export type Seed = (
   clock: Clock,
-) => Omit<Db, 'sessions' | 'resetCodes' | 'decoyResetCodes' | 'googleSessionIds' | 'brokerTickets' | 'limits'>;
+) => Omit<
+  Db,
+  'sessions' | 'sessionTokens' | 'resetCodes' | 'decoyResetCodes' | 'googleSessionIds' | 'brokerTickets' | 'limits'
+>;
 
 export function createDb(seed: Seed, clock: Clock): Db {
   return {
     ...seed(clock),
     sessions: new Map(),
+    sessionTokens: new Map(),
     resetCodes: new Map(),
     decoyResetCodes: new Map(),
     googleSessionIds: new Map(),
@@ -167,9 +174,11 @@ export function publicUser(user: StoredUser): User {
   return rest;
 }
 
+const emailOf = (user: StoredUser) => user.email.toLowerCase();
+
+/** Looked up, not scanned: every sign-in and registration asks, whatever the number of accounts. */
 export function findUserByEmail(db: Db, email: string): StoredUser | undefined {
-  const wanted = email.trim().toLowerCase();
-  return db.users.find((user) => user.email.toLowerCase() === wanted);
+  return firstWithKey(db.users, emailOf, email.trim().toLowerCase());
 }
 
 /** Material lines as lists and echoes answer them: without their photos, which only a record's own read carries. */

@@ -21,6 +21,7 @@ import {
   SIGN_IN_FAILURES,
   tooManyTries,
 } from '../limits';
+import { firstWith } from '../lookups';
 import { randomResetCode, randomToken, sameSecret } from '../passwords';
 import type { Db, StoredUser } from '../store';
 import { findUserByEmail, newId, publicUser } from '../store';
@@ -50,11 +51,20 @@ export function secureCookieFor(c: Context): boolean {
   return url.protocol === 'https:' || c.req.header('X-Forwarded-Proto') === 'https' || LOOPBACK_HOSTS.has(url.hostname);
 }
 
+/** Sessions one account keeps open at once; a sign-in past them ends the oldest. */
+const MAX_SESSIONS_PER_ACCOUNT = 100;
+
 /** A new session of `user`; with `cookie`, also set as the session cookie. */
 export function openSession(c: Context<StandInEnv>, user: StoredUser, { cookie = true } = {}): string {
   const token = randomToken();
   const now = c.get('clock').now();
-  c.get('db').sessions.set(token, { user_id: user.user_id, created_at: now, expires_at: now + SESSION_TTL_MS });
+  const db = c.get('db');
+  db.sessions.set(token, { user_id: user.user_id, created_at: now, expires_at: now + SESSION_TTL_MS });
+  // Every sign-in adds one and nothing else ends them before their lifetime: each account's are bounded.
+  const open = (db.sessionTokens.get(user.user_id) ?? []).filter((held) => db.sessions.has(held));
+  open.push(token);
+  while (open.length > MAX_SESSIONS_PER_ACCOUNT) db.sessions.delete(open.shift()!);
+  db.sessionTokens.set(user.user_id, open);
   if (cookie) {
     setCookie(c, SESSION_COOKIE, token, {
       httpOnly: true,
@@ -189,7 +199,7 @@ export function authRoutes(options: AuthOptions) {
     const sessionId = c.req.query('session_id') ?? '';
     const entry = db.googleSessionIds.get(sessionId);
     db.googleSessionIds.delete(sessionId);
-    const user = entry && entry.expires_at >= c.get('clock').now() && db.users.find((u) => u.user_id === entry.user_id);
+    const user = entry && entry.expires_at >= c.get('clock').now() && firstWith(db.users, 'user_id', entry.user_id);
     if (!user) return fail(c, 401, 'La sesión de Google no es válida o ya fue usada.');
     // The exchange goes without cookies: the app keeps the token.
     return c.json({ session_token: openSession(c, user, { cookie: false }), user: publicUser(user) });

@@ -13,9 +13,10 @@ import type {
   SatisfactionLevel,
 } from '../../lib/types/deals';
 import { CHAT_MESSAGE_MAX_LENGTH, SATISFACTION_VALUES } from '../../lib/types/deals';
-import type { StoredChatRoom, StoredRating } from '../dealStore';
+import type { StoredChatMessage, StoredChatRoom, StoredRating } from '../dealStore';
 import { bothPaid, findQuotation, findUser, notify, quotationView, roomOf, shareADeal, sideIn } from '../deals';
-import { boundedText } from '../validate';
+import { firstWith, withField } from '../lookups';
+import { boundedText, LINE_COST_CHARS, MAX_TEXT_CHARS_PER_ACCOUNT } from '../validate';
 import type { RateRule } from '../limits';
 import { tooManyTries } from '../limits';
 import type { Ctx, StandInEnv } from '../http';
@@ -56,8 +57,20 @@ function closedDealOf(c: Ctx, quotationId: string, detail: string): Deal | Respo
   return bothPaid(deal.room) ? deal : fail(c, 409, detail);
 }
 
-function ratingsOf(db: Db, quotationId: string): StoredRating[] {
-  return db.ratings.filter((r) => r.quotation_id === quotationId);
+function ratingsOf(db: Db, quotationId: string): readonly StoredRating[] {
+  return withField(db.ratings, 'quotation_id', quotationId);
+}
+
+function messagesOf(db: Db, quotationId: string): readonly StoredChatMessage[] {
+  return withField(db.chatMessages, 'quotation_id', quotationId);
+}
+
+/** The text an account holds in the messages it sent, across its chats; a message counts a line's cost besides. */
+function sentMessageChars(db: Db, userId: string): number {
+  return withField(db.chatMessages, 'sender_id', userId).reduce(
+    (sum, m) => sum + m.content.length + LINE_COST_CHARS,
+    0,
+  );
 }
 
 function bothRated(db: Db, room: StoredChatRoom): boolean {
@@ -170,10 +183,10 @@ function readSatisfaction(value: unknown): SatisfactionLevel {
 function completeDeal(db: Db, c: Ctx, deal: Deal) {
   const now = c.get('clock').iso();
   deal.quotation.status = 'completed';
-  const winner = db.proposals.find((p) => p.proposal_id === deal.room.proposal_id);
+  const winner = firstWith(db.proposals, 'proposal_id', deal.room.proposal_id);
   if (winner) Object.assign(winner, { status: 'completed', updated_at: now });
-  const project = db.projects.find((p) => p.project_id === deal.quotation.project_id);
-  const siblings = db.quotations.filter((q) => q.project_id === deal.quotation.project_id);
+  const project = firstWith(db.projects, 'project_id', deal.quotation.project_id);
+  const siblings = withField(db.quotations, 'project_id', deal.quotation.project_id);
   if (project && siblings.every((q) => q.status === 'completed' || q.status === 'cancelled')) {
     project.status = 'completed';
     project.updated_at = now;
@@ -221,7 +234,7 @@ export function dealsRoutes() {
     if (deal instanceof Response) return deal;
     const db = c.get('db');
     const userId = c.get('user').user_id;
-    const messages = db.chatMessages.filter((m) => m.quotation_id === deal.quotation.quotation_id);
+    const messages = messagesOf(db, deal.quotation.quotation_id);
     const answer: ChatMessageList = { messages: messages.map(messageView), ...lockOf(db, deal) };
     // Reading the list is what marks the other party's messages read.
     for (const message of messages) if (message.sender_id !== userId) message.read = true;
@@ -249,11 +262,14 @@ export function dealsRoutes() {
       if (content.length > CHAT_MESSAGE_MAX_LENGTH) {
         throw new BadRequest(`El mensaje admite como máximo ${CHAT_MESSAGE_MAX_LENGTH} caracteres.`, 422);
       }
-      const held = db.chatMessages.filter((m) => m.quotation_id === deal.quotation.quotation_id).length;
-      if (held >= MAX_MESSAGES_PER_ROOM) {
+      if (messagesOf(db, deal.quotation.quotation_id).length >= MAX_MESSAGES_PER_ROOM) {
         return fail(c, 409, `Este chat alcanzó el máximo de ${MAX_MESSAGES_PER_ROOM} mensajes.`);
       }
-      const message = {
+      // Rooms come with every deal won, so the account's share is bounded across them.
+      if (sentMessageChars(db, user.user_id) + content.length + LINE_COST_CHARS > MAX_TEXT_CHARS_PER_ACCOUNT) {
+        return fail(c, 413, 'El texto de tus mensajes supera el máximo de 10 MB por cuenta.');
+      }
+      const message: StoredChatMessage = {
         message_id: newId(db, 'msg'),
         quotation_id: deal.quotation.quotation_id,
         sender_id: user.user_id,
@@ -356,8 +372,7 @@ export function dealsRoutes() {
     const db = c.get('db');
     const user = findUser(db, c.req.param('id'));
     if (!user) return fail(c, 404, 'Usuario no encontrado.');
-    const received: Rating[] = db.ratings
-      .filter((r) => r.to_user_id === user.user_id)
+    const received: Rating[] = [...withField(db.ratings, 'to_user_id', user.user_id)]
       .sort((a, b) => b.created_at.localeCompare(a.created_at))
       .map((r) => ({
         rating_id: r.rating_id,

@@ -14,6 +14,7 @@ import { MEXICAN_STATES } from '../seed/prices';
 import type { StandInEnv } from '../http';
 import { BadRequest, fail, requireUser } from '../http';
 import type { Db, StoredPriceRecord } from '../store';
+import { withField } from '../lookups';
 import { subscriptionState } from './subscriptions';
 
 const MAX_TEXT = 200;
@@ -21,7 +22,7 @@ const SUMMARY_MONTHS = 3;
 const CHART_MONTHS = 24;
 
 export function hasActivePlan(db: Db, userId: string, now: number): boolean {
-  return db.subscriptions.some((sub) => sub.user_id === userId && subscriptionState(sub, now) === 'active');
+  return withField(db.subscriptions, 'user_id', userId).some((sub) => subscriptionState(sub, now) === 'active');
 }
 
 /** Price figures are for users with an active plan only. */

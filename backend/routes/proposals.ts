@@ -206,6 +206,33 @@ function draftTextRefusal(c: Ctx, items: readonly ProposalDraftItem[], replaced?
   return fail(c, 413, 'El texto de tus borradores supera el máximo de 10 MB por cuenta.');
 }
 
+/** What a provider may keep in the proposals it sent: they stay with the deals, so it is generous. */
+const MAX_SENT_TEXT_CHARS = 5 * MAX_TEXT_CHARS_PER_ACCOUNT;
+
+function sentTextChars(items: readonly ProposalItem[]): number {
+  return items.reduce(
+    (sum, item) =>
+      sum +
+      item.material_name.length +
+      (item.unit?.length ?? 0) +
+      (item.brand?.length ?? 0) +
+      (item.delivery_time?.length ?? 0) +
+      (item.note?.length ?? 0) +
+      LINE_COST_CHARS,
+    0,
+  );
+}
+
+/** The refusal when the account's sent proposals would hold more text than it may keep. */
+function sentTextRefusal(c: Ctx, items: readonly ProposalItem[]): Response | null {
+  const kept = withField(c.get('db').proposals, 'provider_id', c.get('user').user_id).reduce(
+    (sum, p) => sum + sentTextChars(p.items),
+    0,
+  );
+  if (kept + sentTextChars(items) <= MAX_SENT_TEXT_CHARS) return null;
+  return fail(c, 413, 'El texto de tus propuestas enviadas supera el máximo de 50 MB por cuenta.');
+}
+
 function providerOnly(c: Ctx): Response | null {
   return isProvider(c.get('user')) ? null : fail(c, 403, 'Solo los proveedores tienen propuestas.');
 }
@@ -353,6 +380,8 @@ export function proposalsRoutes() {
       iva_percent,
     );
     if (centsOf(totals.total) <= 0) return fail(c, 422, 'El total de la propuesta debe ser mayor que $0.');
+    const tooMuch = sentTextRefusal(c, items);
+    if (tooMuch) return tooMuch;
 
     const now = c.get('clock').iso();
     const proposal: StoredProposal = {
@@ -376,9 +405,9 @@ export function proposalsRoutes() {
       updated_at: now,
     };
     db.proposals.push(proposal);
-    db.proposalDrafts = db.proposalDrafts.filter(
-      (d) => !(d.quotation_id === quotation.quotation_id && d.provider_id === user.user_id),
-    );
+    // The draft it came from, if any, is done with.
+    const draft = draftsOf(db, user.user_id).find((d) => d.quotation_id === quotation.quotation_id);
+    if (draft) db.proposalDrafts.splice(db.proposalDrafts.indexOf(draft), 1);
     notify(
       db,
       c,

@@ -67,7 +67,10 @@ export function quotationsRoutes() {
     quotation.winner_proposal_id = proposal.proposal_id;
     proposal.status = 'selected';
     proposal.updated_at = now;
-    db.chatRooms = db.chatRooms.filter((r) => r.quotation_id !== quotation.quotation_id);
+    // A quotation waiting for its winner has no room (a rejected sale takes it along): no list to rebuild.
+    if (roomOf(db, quotation.quotation_id)) {
+      db.chatRooms = db.chatRooms.filter((r) => r.quotation_id !== quotation.quotation_id);
+    }
     db.chatRooms.push({
       quotation_id: quotation.quotation_id,
       proposal_id: proposal.proposal_id,

@@ -5,6 +5,7 @@ import type { StandInEnv } from '../http';
 import { fail, jsonBody, requireUser } from '../http';
 import type { StoredSubscription } from '../store';
 import { newId } from '../store';
+import { withField } from '../lookups';
 import { recordTransaction } from '../transactions';
 
 const DAY = 86_400_000;
@@ -13,6 +14,8 @@ export const PLAN_LABELS: Record<PlanType, string> = { monthly: 'Mensual', semes
 export const PLAN_DAYS: Record<PlanType, number> = { monthly: 30, semestral: 180, annual: 365 };
 /** A plan with this many days or fewer left is flagged as ending soon. */
 export const EXPIRING_SOON_DAYS = 7;
+/** Periods one account may have taken ahead, waiting to start (ten annual plans are ten years). */
+const MAX_SCHEDULED_PLANS = 10;
 
 export type SubscriptionState = 'active' | 'expired' | 'scheduled' | 'cancelled';
 
@@ -52,7 +55,7 @@ export function subscriptionsRoutes() {
 
   app.get('/subscriptions/status', requireUser, (c) => {
     const now = c.get('clock').now();
-    const mine = c.get('db').subscriptions.filter((sub) => sub.user_id === c.get('user').user_id);
+    const mine = withField(c.get('db').subscriptions, 'user_id', c.get('user').user_id);
     const current = mine.find((sub) => subscriptionState(sub, now) === 'active');
     const expired = mine
       .filter((sub) => subscriptionState(sub, now) === 'expired')
@@ -65,10 +68,9 @@ export function subscriptionsRoutes() {
 
   app.get('/subscriptions/mine', requireUser, (c) => {
     const now = c.get('clock').now();
-    const mine = c
-      .get('db')
-      .subscriptions.filter((sub) => sub.user_id === c.get('user').user_id)
-      .sort((a, b) => Date.parse(b.start_date) - Date.parse(a.start_date));
+    const mine = [...withField(c.get('db').subscriptions, 'user_id', c.get('user').user_id)].sort(
+      (a, b) => Date.parse(b.start_date) - Date.parse(a.start_date),
+    );
     return c.json(mine.map((sub) => subscriptionView(sub, now)));
   });
 
@@ -83,11 +85,19 @@ export function subscriptionsRoutes() {
     const user = c.get('user');
     const now = c.get('clock').now();
     const days = PLAN_DAYS[planType];
+    const pending = withField(db.subscriptions, 'user_id', user.user_id).filter((sub) =>
+      ['active', 'scheduled'].includes(subscriptionState(sub, now)),
+    );
+    // Each call adds a period and a movement: the periods waiting to start are bounded per account.
+    if (pending.filter((sub) => subscriptionState(sub, now) === 'scheduled').length >= MAX_SCHEDULED_PLANS) {
+      return fail(
+        c,
+        422,
+        `Ya tienes ${MAX_SCHEDULED_PLANS} planes programados, el máximo por cuenta. Podrás contratar otro cuando empiece el siguiente.`,
+      );
+    }
     // With a plan running, the new period starts when the last one taken ends.
-    const pendingEnd = db.subscriptions
-      .filter((sub) => sub.user_id === user.user_id)
-      .filter((sub) => ['active', 'scheduled'].includes(subscriptionState(sub, now)))
-      .reduce((latest, sub) => Math.max(latest, Date.parse(sub.end_date)), 0);
+    const pendingEnd = pending.reduce((latest, sub) => Math.max(latest, Date.parse(sub.end_date)), 0);
     const queued = pendingEnd > now;
     const start = queued ? pendingEnd : now;
     const stored: StoredSubscription = {

@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 
 import type { StandInEnv } from '../http';
 import { requireUser } from '../http';
+import { withField } from '../lookups';
 
 export function transactionsRoutes() {
   const app = new Hono<StandInEnv>();
@@ -9,9 +10,7 @@ export function transactionsRoutes() {
   // The signed-in user's own movements, newest first.
   app.get('/transactions', requireUser, (c) => {
     const userId = c.get('user').user_id;
-    const mine = c
-      .get('db')
-      .transactions.filter((t) => t.user_id === userId)
+    const mine = [...withField(c.get('db').transactions, 'user_id', userId)]
       .sort((a, b) => Date.parse(b.created_at) - Date.parse(a.created_at))
       .map(({ user_id: _owner, ...rest }) => rest);
     return c.json(mine);

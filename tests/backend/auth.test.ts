@@ -209,6 +209,34 @@ describe('sessions', () => {
   });
 });
 
+describe('the sessions one account keeps', () => {
+  /** A session by the Google exchange, which hashes nothing. */
+  async function sessionOf(standIn: StandIn, userId: string): Promise<string> {
+    standIn.db().googleSessionIds.set('sid', { user_id: userId, expires_at: NOW + MINUTE });
+    const answer = await standIn.call('POST', '/api/auth/session?session_id=sid');
+    return ((await answer.json()) as { session_token: string }).session_token;
+  }
+  const me = async (standIn: StandIn, token: string) => (await standIn.call('GET', '/api/auth/me', { token })).status;
+
+  it('are at most 100: the 101st sign-in ends the oldest, and a signed-out one leaves room', async () => {
+    const standIn = standInFor({ now: NOW });
+    const other = await sessionOf(standIn, 'usr_proveedor');
+    const tokens: string[] = [];
+    for (let n = 0; n < 100; n += 1) tokens.push(await sessionOf(standIn, 'usr_cliente'));
+    expect([await me(standIn, tokens[0]), await me(standIn, tokens[99])]).toEqual([200, 200]);
+    tokens.push(await sessionOf(standIn, 'usr_cliente'));
+    expect([await me(standIn, tokens[0]), await me(standIn, tokens[1]), await me(standIn, tokens[100])]).toEqual([
+      401, 200, 200,
+    ]);
+    // Another account's session is not among them.
+    expect(await me(standIn, other)).toBe(200);
+    expect((await standIn.call('POST', '/api/auth/logout', { token: tokens[50] })).status).toBe(200);
+    tokens.push(await sessionOf(standIn, 'usr_cliente'));
+    expect([await me(standIn, tokens[1]), await me(standIn, tokens[101])]).toEqual([200, 200]);
+    expect([...standIn.db().sessions.values()].filter((s) => s.user_id === 'usr_cliente')).toHaveLength(100);
+  });
+});
+
 describe('the demo sign-in broker', () => {
   const OWN = 'http://127.0.0.1:8080';
   const callback = (origin: string) =>

@@ -1,8 +1,14 @@
 // What the stand-in's lists and records carry of the lines' photos, and what a list call reads of the store.
-import type { StoredProposal } from '../../backend/dealStore';
-import type { StoredQuotation } from '../../backend/store';
+import type {
+  StoredChatMessage,
+  StoredChatRoom,
+  StoredDraft,
+  StoredProposal,
+  StoredRating,
+} from '../../backend/dealStore';
+import type { StoredQuotation, StoredSubscription, StoredTransaction, StoredUser } from '../../backend/store';
 import type { Account } from './support';
-import { NOW, oneLineQuotation, proposalBody, standInPerTest } from './support';
+import { EMAIL, NOW, oneLineQuotation, proposalBody, standInPerTest, storedProposal } from './support';
 
 const api = standInPerTest();
 
@@ -134,26 +140,7 @@ describe('what a call reads of the store', () => {
         category: 'Categoría ajena',
       };
       quotations.push(counted(quotation));
-      const proposal: StoredProposal = {
-        proposal_id: `prop_ajena_${n}`,
-        quotation_id: quotation.quotation_id,
-        provider_id: 'usr_otro_proveedor',
-        provider_name: 'Otro',
-        status: 'sent',
-        items: [],
-        materials_subtotal: 1,
-        total_shipping: 0,
-        subtotal: 1,
-        discount_percent: 0,
-        discount_amount: 0,
-        iva_percent: 0,
-        iva_amount: 0,
-        total: 1,
-        delivery_time: '',
-        notes: '',
-        created_at: NOW.toISOString(),
-        updated_at: NOW.toISOString(),
-      };
+      const proposal = storedProposal(`prop_ajena_${n}`, quotation.quotation_id, 'usr_otro_proveedor');
       proposals.push(counted(proposal));
     }
     const notices = Array.from({ length: 1000 }, (_, n) =>
@@ -168,10 +155,76 @@ describe('what a call reads of the store', () => {
         link: `/proposals/available/quo_ajena_${n}`,
       }),
     );
+    // Their deals: a room, a message and a rating each, with the plans and movements of those accounts.
+    const ofEach = <T extends object>(make: (n: number) => T) =>
+      Array.from({ length: 1000 }, (_, n) => counted(make(n)));
+    const at = NOW.toISOString();
+    const rooms = ofEach<StoredChatRoom>((n) => ({
+      quotation_id: `quo_ajena_${n}`,
+      proposal_id: `prop_ajena_${n}`,
+      client_id: 'usr_otro_cliente',
+      provider_id: 'usr_otro_proveedor',
+      client_commission_paid: true,
+      provider_commission_paid: true,
+      created_at: at,
+    }));
+    const messages = ofEach<StoredChatMessage>((n) => ({
+      message_id: `msg_ajeno_${n}`,
+      quotation_id: `quo_ajena_${n}`,
+      sender_id: 'usr_otro_cliente',
+      sender_name: 'Otro',
+      content: 'Hola',
+      created_at: at,
+      read: false,
+    }));
+    const ratings = ofEach<StoredRating>((n) => ({
+      rating_id: `rat_ajena_${n}`,
+      quotation_id: `quo_ajena_${n}`,
+      from_user_id: 'usr_otro_cliente',
+      from_user_name: 'Otro',
+      from_user_role: 'cliente',
+      to_user_id: 'usr_otro_proveedor',
+      category: 'Categoría ajena',
+      stars: 4,
+      satisfaction: 'satisfecho',
+      comment: '',
+      created_at: at,
+    }));
+    const plans = ofEach<StoredSubscription>((n) => ({
+      subscription_id: `sub_ajena_${n}`,
+      user_id: 'usr_otro_cliente',
+      type: 'monthly',
+      start_date: at,
+      end_date: at,
+      cancelled: false,
+      created_at: at,
+    }));
+    const movements = ofEach<StoredTransaction>((n) => ({
+      transaction_id: `txn_ajena_${n}`,
+      user_id: 'usr_otro_cliente',
+      type: 'subscription',
+      created_at: at,
+    }));
+    const drafts = ofEach<StoredDraft>((n) => ({
+      draft_id: `drf_ajeno_${n}`,
+      quotation_id: `quo_ajena_${n}`,
+      provider_id: 'usr_otro_proveedor',
+      items: [],
+      iva_percent: 16,
+      discount_percent: 0,
+      created_at: at,
+      updated_at: at,
+    }));
     // Ahead of the demo records, where a scan would meet them first.
     db.quotations = [...quotations, ...db.quotations];
     db.proposals = [...proposals, ...db.proposals];
     db.notifications = [...notices, ...db.notifications];
+    db.chatRooms = [...rooms, ...db.chatRooms];
+    db.chatMessages = [...messages, ...db.chatMessages];
+    db.ratings = [...ratings, ...db.ratings];
+    db.subscriptions = [...plans, ...db.subscriptions];
+    db.transactions = [...movements, ...db.transactions];
+    db.proposalDrafts = [...drafts, ...db.proposalDrafts];
   }
 
   it.each<[string, Account, string]>([
@@ -185,13 +238,87 @@ describe('what a call reads of the store', () => {
     ['the provider’s figures', 'proveedor', '/api/stats/dashboard'],
     ['one proposal', 'proveedor', '/api/proposals/prop_demo_001'],
     ['the notices', 'proveedor', '/api/notifications'],
-  ])('%s reads nothing of other accounts’ quotations, proposals and notices', async (_call, account, path) => {
+    ['a chat’s messages', 'cliente', '/api/chat/quo_demo_006/messages'],
+    ['a chat room', 'proveedor', '/api/chat/quo_demo_006/room'],
+    ['a closed chat’s messages', 'cliente', '/api/chat/quo_demo_005/messages'],
+    ['whether a deal may be rated', 'cliente', '/api/ratings/can-rate/quo_demo_006'],
+    ['an account’s ratings', 'cliente', '/api/ratings/user/usr_proveedor'],
+    ['the other party of a deal', 'proveedor', '/api/users/usr_cliente'],
+    ['the plan', 'cliente', '/api/subscriptions/status'],
+    ['the plans', 'cliente', '/api/subscriptions/mine'],
+    ['the price consultant’s plan check', 'cliente', '/api/price-consultation/subscription-status'],
+    ['the movements', 'cliente', '/api/transactions'],
+  ])('%s reads nothing of other accounts’ records', async (_call, account, path) => {
     fillWithOthers();
     // The first call may build the lookups; the ones after it follow what they answer.
     expect((await api.get(path, account)).status).toBe(200);
     reads = 0;
     expect((await api.get(path, account)).status).toBe(200);
     expect(reads).toBe(0);
+  });
+
+  type Step = [Account, string, unknown, number];
+  const rating = { quotation_id: 'quo_demo_006', stars: 5, satisfaction: 'muy_satisfecho' };
+  const chat = '/api/chat/quo_demo_006/messages';
+  it.each<[string, Step, Step]>([
+    ['a chat message', ['cliente', chat, { content: 'Hola' }, 201], ['proveedor', chat, { content: 'Buenas' }, 201]],
+    [
+      'the second rating, which closes the deal',
+      ['cliente', '/api/ratings', rating, 201],
+      ['proveedor', '/api/ratings', rating, 201],
+    ],
+    [
+      'a plan',
+      ['cliente', '/api/subscriptions/subscribe', { type: 'monthly' }, 200],
+      ['cliente', '/api/subscriptions/subscribe', { type: 'annual' }, 200],
+    ],
+    [
+      'a proposal',
+      ['proveedor', '/api/proposals', proposalBody('quo_uno'), 201],
+      ['proveedor', '/api/proposals', proposalBody('quo_dos'), 201],
+    ],
+    [
+      'a winner',
+      ['cliente', '/api/quotations/quo_demo_001/select-winner', { proposal_id: 'prop_demo_001' }, 200],
+      ['ambos', '/api/quotations/quo_demo_010/select-winner', { proposal_id: 'prop_demo_014' }, 200],
+    ],
+  ])('sending %s reads nothing of other accounts’ records', async (_call, first, second) => {
+    api.db().quotations.push(oneLineQuotation('quo_uno'), oneLineQuotation('quo_dos'));
+    fillWithOthers();
+    // The lookups are built by a project's and a proposal's reads and by the first call.
+    expect((await api.get('/api/projects/prj_cliente_enviado', 'cliente')).status).toBe(200);
+    expect((await api.get('/api/proposals/prop_demo_001', 'proveedor')).status).toBe(200);
+    expect((await api.post(first[1], first[0], first[2])).status).toBe(first[3]);
+    reads = 0;
+    expect((await api.post(second[1], second[0], second[2])).status).toBe(second[3]);
+    expect(reads).toBe(0);
+  });
+
+  it('a sign-in reads no other account’s e-mail address', async () => {
+    // Only the addresses: every call still settles each account's certificate dates before it runs.
+    let emailReads = 0;
+    const db = api.db();
+    const someone = db.users.find((u) => u.user_id === 'usr_cliente')!;
+    const others = Array.from(
+      { length: 1000 },
+      (_, n) =>
+        new Proxy<StoredUser>(
+          { ...someone, user_id: `usr_otro_${n}`, email: `otro${n}@brixano.mx` },
+          {
+            get(target, key, receiver) {
+              if (key === 'email') emailReads += 1;
+              return Reflect.get(target, key, receiver) as unknown;
+            },
+          },
+        ),
+    );
+    db.users = [...others, ...db.users];
+    const signIn = async (account: Account) =>
+      (await api.post('/api/auth/login', undefined, { email: EMAIL[account], password: 'brixano123' })).status;
+    expect(await signIn('norte')).toBe(200);
+    emailReads = 0;
+    expect(await signIn('cliente')).toBe(200);
+    expect(emailReads).toBe(0);
   });
 
   it('a quotation pushed after a lookup was built is found, and one dropped is gone', async () => {

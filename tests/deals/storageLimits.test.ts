@@ -1,5 +1,5 @@
 import type { StoredProject } from '../../backend/store';
-import { NOW, oneLineQuotation, standInPerTest } from './support';
+import { DAY, NOW, oneLineQuotation, proposalBody, standInPerTest, storedProposal } from './support';
 
 const api = standInPerTest();
 
@@ -158,5 +158,104 @@ describe('chat limits', () => {
     const refused = await api.post('/api/chat/quo_demo_006/messages', 'proveedor', { content: 'Hola' });
     expect(refused).toEqual({ status: 409, body: { detail: 'Este chat alcanzó el máximo de 2000 mensajes.' } });
     expect(db.chatMessages.filter((m) => m.quotation_id === 'quo_demo_006')).toHaveLength(2000);
+  });
+});
+
+describe('the text one account may keep in the proposals it sent', () => {
+  /** The pending provider, verified here, with one sent proposal of `chars` characters (a line counts 50 besides its texts). */
+  function providerHolding(chars: number) {
+    const db = api.db();
+    const user = db.users.find((u) => u.user_id === 'usr_prov_pendiente')!;
+    Object.assign(user, {
+      fiscal_verification_status: 'verified',
+      fiscal_verified: true,
+      specialties: ['Acero y Varilla'],
+    });
+    const held = storedProposal('prop_relleno', 'quo_demo_001', user.user_id, {
+      status: 'not_selected',
+      items: [{ material_name: '', unit: '', price: 1, quantity: 1, available: true, note: 'n'.repeat(chars - 50) }],
+    });
+    db.proposals.push(held);
+    db.quotations.push(oneLineQuotation('quo_uno'));
+  }
+
+  // The proposal sent holds 78 characters: "Varilla 3/8"", "pza", "Deacero", "3 días" and its line's 50.
+  it.each<[string, number, number, unknown]>([
+    ['fits in the last 78 characters of 50 MB', 52_428_722, 201, undefined],
+    [
+      'is refused one character short',
+      52_428_723,
+      413,
+      { detail: 'El texto de tus propuestas enviadas supera el máximo de 50 MB por cuenta.' },
+    ],
+  ])('a proposal %s', async (_case, held, status, body) => {
+    providerHolding(held);
+    const sent = await api.post('/api/proposals', 'pendiente', proposalBody('quo_uno'));
+    expect(sent.status).toBe(status);
+    if (body) expect(sent.body).toEqual(body);
+    const stored = api.db().proposals.filter((p) => p.quotation_id === 'quo_uno');
+    expect(stored.map((p) => p.provider_id)).toEqual(status === 201 ? ['usr_prov_pendiente'] : []);
+    // Another provider keeps its own room.
+    expect((await api.post('/api/proposals', 'proveedor', proposalBody('quo_uno'))).status).toBe(201);
+  });
+});
+
+describe('the chat text one account may keep across its chats', () => {
+  /** The provider’s own messages, replaced by one of `contentLength` characters in a finished chat. */
+  function providerLeaving(contentLength: number) {
+    const db = api.db();
+    db.chatMessages = db.chatMessages.filter((m) => m.sender_id !== 'usr_proveedor');
+    db.chatMessages.push({
+      message_id: 'msg_relleno',
+      quotation_id: 'quo_demo_005',
+      sender_id: 'usr_proveedor',
+      sender_name: 'Materiales del Centro',
+      content: 'x'.repeat(contentLength),
+      created_at: NOW.toISOString(),
+      read: true,
+    });
+  }
+
+  // "Hola" holds 54 characters: its 4 and a message's 50; the filler holds 50 besides its text.
+  it.each<[string, number, number, unknown]>([
+    ['fits in the last 54 characters of 10 MB', 10_485_656, 201, undefined],
+    [
+      'is refused one character short',
+      10_485_657,
+      413,
+      { detail: 'El texto de tus mensajes supera el máximo de 10 MB por cuenta.' },
+    ],
+  ])('a message %s', async (_case, filler, status, body) => {
+    providerLeaving(filler);
+    const sent = await api.post('/api/chat/quo_demo_006/messages', 'proveedor', { content: 'Hola' });
+    expect(sent.status).toBe(status);
+    if (body) expect(sent.body).toEqual(body);
+    const room = api.db().chatMessages.filter((m) => m.quotation_id === 'quo_demo_006');
+    expect(room.filter((m) => m.content === 'Hola')).toHaveLength(status === 201 ? 1 : 0);
+    // The other party keeps its own room.
+    expect((await api.post('/api/chat/quo_demo_006/messages', 'cliente', { content: 'Hola' })).status).toBe(201);
+  });
+});
+
+describe('the plans one account may take ahead', () => {
+  it('queues ten plans behind the running one and refuses the eleventh until the next one starts', async () => {
+    const statuses: number[] = [];
+    for (let n = 0; n < 11; n += 1) {
+      statuses.push((await api.post('/api/subscriptions/subscribe', 'cliente', { type: 'monthly' })).status);
+    }
+    expect(statuses).toEqual([200, 200, 200, 200, 200, 200, 200, 200, 200, 200, 422]);
+    const refused = await api.post('/api/subscriptions/subscribe', 'cliente', { type: 'annual' });
+    expect(refused).toEqual({
+      status: 422,
+      body: {
+        detail:
+          'Ya tienes 10 planes programados, el máximo por cuenta. Podrás contratar otro cuando empiece el siguiente.',
+      },
+    });
+    expect(api.db().subscriptions.filter((s) => s.user_id === 'usr_cliente')).toHaveLength(13);
+    // Another account keeps its own room; once the running plan ends, the first queued one starts.
+    expect((await api.post('/api/subscriptions/subscribe', 'ambos', { type: 'monthly' })).status).toBe(200);
+    api.clock().set(NOW.getTime() + 21 * DAY);
+    expect((await api.post('/api/subscriptions/subscribe', 'cliente', { type: 'monthly' })).status).toBe(200);
   });
 });

@@ -1,3 +1,4 @@
+import type { StoredProposal } from '../../backend/dealStore';
 import type { StoredQuotation } from '../../backend/store';
 import type { InProcessBackend } from '../support/standIn';
 import { BACKEND, installBackend, signInAs } from '../support/standIn';
@@ -101,4 +102,35 @@ export function proposalBody(quotationId: string, overrides: Record<string, unkn
     discount_percent: 10,
     ...overrides,
   };
+}
+
+/** A sent proposal of $1 with no lines, for filling the store. */
+export function storedProposal(
+  id: string,
+  quotationId: string,
+  providerId: string,
+  fields: Partial<StoredProposal> = {},
+) {
+  const proposal: StoredProposal = {
+    proposal_id: id,
+    quotation_id: quotationId,
+    provider_id: providerId,
+    provider_name: 'Otro',
+    status: 'sent',
+    items: [],
+    materials_subtotal: 1,
+    total_shipping: 0,
+    subtotal: 1,
+    discount_percent: 0,
+    discount_amount: 0,
+    iva_percent: 0,
+    iva_amount: 0,
+    total: 1,
+    delivery_time: '',
+    notes: '',
+    created_at: NOW.toISOString(),
+    updated_at: NOW.toISOString(),
+    ...fields,
+  };
+  return proposal;
 }
