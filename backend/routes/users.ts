@@ -10,10 +10,10 @@ import {
   CertificateTooComplex,
   looksLikePdf,
   rfcsInCertificate,
+  lapseIfExpired,
   verdictAfterRfcChange,
   verdictFor,
-} from '../constancy';
-import { lapseIfExpired } from '../certificates';
+} from '../certificates';
 import { eraseDealsOf, isProvider } from '../deals';
 import type { Ctx, StandInEnv } from '../http';
 import {

@@ -1,6 +1,6 @@
 import { deflateSync } from 'node:zlib';
 
-import { looksLikePdf } from '../../backend/constancy';
+import { looksLikePdf } from '../../backend/certificates';
 import { tinyPdf } from '../account/fixtures';
 import { longestStall, standInFor } from './support';
 
