@@ -6,7 +6,7 @@ import { extname, join, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 
-import { getRequestListener } from '@hono/node-server';
+import { getRequestListener, RequestError } from '@hono/node-server';
 import type { HttpBindings } from '@hono/node-server';
 import type { Context } from 'hono';
 import { Hono } from 'hono';
@@ -25,6 +25,8 @@ export interface ServerOptions {
   webRoot?: string;
   testHooks?: boolean;
   quiet?: boolean;
+  /** Where the stand-in's lines and the server's errors go; the console by default. */
+  log?: (line: string) => void;
 }
 
 /** Outside services the web app reaches: the map library's exact files, tiles, geocoder. */
@@ -209,13 +211,38 @@ async function sendFile(c: Context, entry: StaticFile, headers: Record<string, s
   });
 }
 
+/** A JSON answer with the headers every answer carries, for errors outside the stand-in's own handling. */
+function errorAnswer(status: 400 | 500, detail: string): Response {
+  return Response.json(
+    { detail },
+    { status, headers: { 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' } },
+  );
+}
+
+/**
+ * The answer to an error no route handled. Only a request line the server cannot turn into a URL
+ * (encoded dot segments, backslashes, a bad Host) is the caller's fault; anything else is ours: logged.
+ */
+export function answerUnhandled(error: unknown, log: (line: string) => void): Response {
+  if (error instanceof RequestError) return errorAnswer(400, 'La dirección solicitada no es válida.');
+  log(`[servidor] error: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+  return errorAnswer(500, 'Error interno del servidor.');
+}
+
 export function startServer(options: ServerOptions) {
   const host = options.host ?? '127.0.0.1';
   // Filled in once the port is known; the stand-in reads it at each request.
   const origins: string[] = [];
   const addOrigins = (port: number) => origins.push(`http://localhost:${port}`, `http://127.0.0.1:${port}`);
   if (options.port) addOrigins(options.port);
-  const standIn = createStandIn({ testHooks: options.testHooks, webOrigins: origins, origins, demoBroker: true });
+  const log = options.log ?? ((line: string) => console.error(line));
+  const standIn = createStandIn({
+    testHooks: options.testHooks,
+    webOrigins: origins,
+    origins,
+    demoBroker: true,
+    log: options.log,
+  });
 
   const root = new Hono({ strict: false });
   // Every answer, 404s and the stand-in's included, is read only as the type it declares.
@@ -251,6 +278,7 @@ export function startServer(options: ServerOptions) {
     });
   }
   root.notFound((c) => fail(c, 404, 'Recurso no encontrado.'));
+  root.onError((error) => answerUnhandled(error, log));
 
   const listener = getRequestListener(
     async (request, env) => {
@@ -260,13 +288,8 @@ export function startServer(options: ServerOptions) {
     },
     {
       hostname: host,
-      // A request line the server cannot turn into a URL (encoded dot segments, backslashes) never
-      // reaches the app: answered here, with the headers every other answer carries.
-      errorHandler: () =>
-        Response.json(
-          { detail: 'La dirección solicitada no es válida.' },
-          { status: 400, headers: { 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' } },
-        ),
+      // Handed every rejection of the callback above, and the request lines that never reach it.
+      errorHandler: (error) => answerUnhandled(error, log),
     },
   );
   const server = createServer(listener);

@@ -5,8 +5,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { RequestError } from '@hono/node-server';
+
 import { createApp } from '../../backend/app';
-import { pickEncoding, startServer } from '../../backend/server';
+import { answerUnhandled, pickEncoding, startServer } from '../../backend/server';
 import { projectBody } from './support';
 
 const SCRIPT_PATH = '/_expo/static/js/web/entry-0123456789abcdef.js';
@@ -24,6 +26,8 @@ interface Answer {
 let folder: string;
 let port: number;
 let stop: () => Promise<void>;
+let started: ReturnType<typeof startServer>;
+const logged: string[] = [];
 
 /** A raw HTTP request, so that no client adds, decodes or forbids anything. */
 function send(method: string, path: string, headers: Record<string, string> = {}, body?: string): Promise<Answer> {
@@ -54,7 +58,7 @@ beforeAll(async () => {
   writeFileSync(join(web, SCRIPT_PATH), SCRIPT);
   writeFileSync(join(web, 'assets/logo.png'), PNG);
   writeFileSync(join(folder, 'secreto.txt'), 'no debe salir');
-  const started = startServer({ port: 0, webRoot: web, quiet: true });
+  started = startServer({ port: 0, webRoot: web, quiet: true, log: (line) => logged.push(line) });
   port = await started.listening;
   // Kept-alive sockets would hold the jest worker open after the file ends.
   stop = () =>
@@ -241,6 +245,34 @@ describe('the stand-in behind the real server', () => {
   });
 });
 
+describe('an error the server is handed', () => {
+  it.each<[string, unknown, number, string, boolean]>([
+    [
+      'a request line it cannot route',
+      new RequestError('Encoded dot segment in request path'),
+      400,
+      'La dirección solicitada no es válida.',
+      false,
+    ],
+    [
+      'a failure of the app',
+      new TypeError('cannot read properties of undefined'),
+      500,
+      'Error interno del servidor.',
+      true,
+    ],
+    ['a rejection with no Error', 'tiempo agotado', 500, 'Error interno del servidor.', true],
+  ])('%s answers %s', async (_label, error, status, detail, isLogged) => {
+    const lines: string[] = [];
+    const answer = answerUnhandled(error, (line) => lines.push(line));
+    expect(answer.status).toBe(status);
+    expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(answer.headers.get('cache-control')).toBe('no-store');
+    expect(await answer.json()).toEqual({ detail });
+    expect(lines.length > 0).toBe(isLogged);
+  });
+});
+
 describe('choosing an encoding', () => {
   it.each<[string | undefined, string | null]>([
     [undefined, null],
@@ -275,6 +307,22 @@ describe('over the real connection', () => {
       expect(json(answer)).toEqual({ detail: 'La dirección solicitada no es válida.' });
     },
   );
+
+  it('a failure outside the stand-in is a logged JSON 500, not a 400 blaming the address', async () => {
+    logged.length = 0;
+    const fetch = jest.spyOn(started.standIn.app, 'fetch').mockImplementationOnce(() => {
+      throw new Error('el almacén no responde');
+    });
+    try {
+      const answer = await send('GET', '/api/categories');
+      expect(answer.status).toBe(500);
+      expect(answer.headers['x-content-type-options']).toBe('nosniff');
+      expect(json(answer)).toEqual({ detail: 'Error interno del servidor.' });
+      expect(logged.join('\n')).toContain('el almacén no responde');
+    } finally {
+      fetch.mockRestore();
+    }
+  });
 
   it('a POST with neither body nor Content-Type is an empty body', async () => {
     const reply = await new Promise<string>((resolve, reject) => {
