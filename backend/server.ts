@@ -4,7 +4,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
-import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
+import { brotliCompress, brotliCompressSync, constants as zlibConstants, gzip, gzipSync } from 'node:zlib';
 
 import { getRequestListener, RequestError } from '@hono/node-server';
 import type { HttpBindings } from '@hono/node-server';
@@ -125,6 +125,49 @@ function encode(body: Buffer, encoding: Encoding): Promise<Buffer | null> {
         })
       : gzipAsync(body, { level: 9 });
   return encoded.catch(() => null);
+}
+
+/** Answers up to this size are compressed at once; larger ones on the thread pool, apart from the event loop. */
+const COMPRESS_INLINE_MAX = 64 * 1024;
+/** Answers are compressed as they go, so a quick setting: within a few per cent of the best for JSON. */
+const DYNAMIC_BROTLI = { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } };
+const DYNAMIC_GZIP = { level: 6 };
+
+async function encodeAnswer(body: Buffer, encoding: Encoding): Promise<Buffer | null> {
+  try {
+    if (body.length <= COMPRESS_INLINE_MAX) {
+      return encoding === 'br' ? brotliCompressSync(body, DYNAMIC_BROTLI) : gzipSync(body, DYNAMIC_GZIP);
+    }
+    return await (encoding === 'br' ? brotli(body, DYNAMIC_BROTLI) : gzipAsync(body, DYNAMIC_GZIP));
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A JSON answer of 1 KiB or more, compressed when the request takes an encoding. Whether it is
+ * depends on the request's `Accept-Encoding`, so every JSON answer says so in `Vary`.
+ */
+export async function compressJson(request: Request, response: Response): Promise<Response> {
+  const type = (response.headers.get('Content-Type') ?? '').toLowerCase();
+  if (!type.startsWith('application/json') || response.headers.has('Content-Encoding') || !response.body) {
+    return response;
+  }
+  const headers = new Headers(response.headers);
+  if (!/\baccept-encoding\b/i.test(headers.get('Vary') ?? '')) headers.append('Vary', 'Accept-Encoding');
+  let body: Buffer = Buffer.from(await response.arrayBuffer());
+  const encoding = body.length >= MIN_COMPRESS_BYTES ? pickEncoding(request.headers.get('Accept-Encoding') ?? undefined) : null;
+  const encoded = encoding && (await encodeAnswer(body, encoding));
+  if (encoding && encoded) {
+    headers.set('Content-Encoding', encoding);
+    body = encoded;
+  }
+  headers.set('Content-Length', String(body.length));
+  return new Response(request.method === 'HEAD' ? null : new Uint8Array(body), {
+    status: response.status,
+    statusText: response.statusText,
+    headers,
+  });
 }
 
 /** The files of the exported web app, read and compressed once each, re-read when they change on disk. */
@@ -284,7 +327,7 @@ export function startServer(options: ServerOptions) {
     async (request, env) => {
       const response = await root.fetch(request, env);
       if (response.headers.get(DROP_HEADER)) (env as HttpBindings).incoming.socket.destroy();
-      return response;
+      return compressJson(request, response);
     },
     {
       hostname: host,

@@ -273,6 +273,57 @@ describe('an error the server is handed', () => {
   });
 });
 
+describe('JSON answers over the real connection', () => {
+  async function tokenOf(email: string) {
+    const answer = await send(
+      'POST',
+      '/api/auth/login',
+      { 'Content-Type': 'application/json' },
+      JSON.stringify({ email, password: 'brixano123' }),
+    );
+    return String(json(answer).session_token);
+  }
+
+  it.each<[string, string, string, (body: Buffer) => Buffer]>([
+    ['proveedor@brixano.mx', '/api/proposals/available', 'gzip', gunzipSync],
+    ['proveedor@brixano.mx', '/api/proposals/mine', 'br', brotliDecompressSync],
+    ['cliente@brixano.mx', '/api/projects', 'gzip', gunzipSync],
+    ['cliente@brixano.mx', '/api/transactions', 'br', brotliDecompressSync],
+  ])(
+    '%s: the list %s comes compressed as %s when offered, the same JSON as sent plain',
+    async (email, path, encoding, decode) => {
+      const token = await tokenOf(email);
+      const plain = await send('GET', path, { Authorization: `Bearer ${token}` });
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      expect(plain.body.length).toBeGreaterThan(1024);
+      const packed = await send('GET', path, {
+        Authorization: `Bearer ${token}`,
+        'Accept-Encoding': encoding === 'br' ? 'gzip, deflate, br' : 'gzip, deflate',
+      });
+      expect(packed.status).toBe(200);
+      expect(packed.headers['content-encoding']).toBe(encoding);
+      expect(packed.headers['content-type']).toMatch(/^application\/json/);
+      expect(packed.headers['cache-control']).toBe('no-store');
+      expect(packed.headers.vary).toBe('Accept-Encoding');
+      expect(packed.headers['x-content-type-options']).toBe('nosniff');
+      expect(Number(packed.headers['content-length'])).toBe(packed.body.length);
+      expect(packed.body.length).toBeLessThan(plain.body.length / 2);
+      expect(decode(packed.body).equals(plain.body)).toBe(true);
+    },
+  );
+
+  it.each<[string, string, Record<string, string>]>([
+    ['an answer under 1 KiB', '/api/no-existe', { 'Accept-Encoding': 'gzip, br' }],
+    ['a request that takes no encoding', '/api/categories', { 'Accept-Encoding': 'identity' }],
+  ])('%s goes plain, and still varies by encoding', async (_label, path, headers) => {
+    const answer = await send('GET', path, headers);
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.headers.vary).toBe('Accept-Encoding');
+    expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
+    expect(json(answer)).toBeTruthy();
+  });
+});
+
 describe('choosing an encoding', () => {
   it.each<[string | undefined, string | null]>([
     [undefined, null],
