@@ -207,6 +207,80 @@ export async function jsonBody(c: Ctx): Promise<Record<string, unknown>> {
   return value as Record<string, unknown>;
 }
 
+/** Parts a multipart form may hold: the only one taking forms, the certificate upload, needs one file. */
+export const FORM_PARTS_MAX = 4;
+const FORM_INVALID = 'El formulario de carga no es válido.';
+const CRLF_DASHES = Buffer.from('\r\n--');
+
+/** The boundary of a multipart content type, quoted or not; null when absent. */
+function boundaryOf(contentType: string): string | null {
+  const match = /;\s*boundary=(?:"([^"]{1,70})"|([^\s;]{1,70}))/i.exec(contentType);
+  return match ? (match[1] ?? match[2]) : null;
+}
+
+/**
+ * Counts the delimiters of a multipart body chunk by chunk, as it arrives, so that a form of
+ * countless tiny parts is refused before it is read whole or parsed. A delimiter is "--boundary"
+ * at a line start; the body is read as if it began with a line end.
+ */
+export class FormPartScan {
+  private readonly delimiter: Buffer;
+  /** The end of the text seen so far, too short to hold a delimiter, for one split across chunks. */
+  private tail: Buffer = Buffer.from('\r\n');
+  private delimiters = 0;
+
+  constructor(
+    boundary: string,
+    private readonly maxParts: number,
+  ) {
+    this.delimiter = Buffer.concat([CRLF_DASHES, Buffer.from(boundary, 'latin1')]);
+  }
+
+  /** False once the form holds more parts than the bound. */
+  feed(chunk: Uint8Array): boolean {
+    const text = Buffer.concat([this.tail, chunk]);
+    for (
+      let at = text.indexOf(this.delimiter);
+      at >= 0;
+      at = text.indexOf(this.delimiter, at + this.delimiter.length)
+    ) {
+      this.delimiters += 1;
+      // Every part opens with a delimiter and the last one closes the form.
+      if (this.delimiters > this.maxParts + 1) return false;
+    }
+    this.tail = Buffer.from(text.subarray(Math.max(0, text.length - this.delimiter.length + 1)));
+    return true;
+  }
+}
+
+/** A parsed form as Node's own parser gives it; the global FormData type here is React Native's. */
+export interface FormFields {
+  get(name: string): string | Blob | null;
+}
+
+/**
+ * The multipart form of the body. Its parts are counted as they arrive, and only the bounded bytes
+ * are parsed; a form past the bound is a 413, a malformed one a 400.
+ */
+export async function formBody(c: Ctx): Promise<FormFields> {
+  const contentType = c.req.header('Content-Type') ?? '';
+  const boundary = boundaryOf(contentType);
+  if (!boundary) throw new BadRequest(FORM_INVALID);
+  const scan = new FormPartScan(boundary, FORM_PARTS_MAX);
+  const chunks: Uint8Array[] = [];
+  for await (const chunk of bodyChunks(c)) {
+    if (!scan.feed(chunk)) throw new BadRequest(`El formulario tiene más de ${FORM_PARTS_MAX} partes.`, 413);
+    chunks.push(chunk);
+  }
+  const form = await new Response(Buffer.concat(chunks), { headers: { 'Content-Type': contentType } })
+    .formData()
+    .catch(() => {
+      throw new BadRequest(FORM_INVALID);
+    });
+  sessionStillHolds(c);
+  return form as unknown as FormFields;
+}
+
 /**
  * After a wait (reading the body, a long check), the signed-in account of the request must still
  * be there: one deleted or signed out meanwhile gets a 401 and nothing is stored for it.
