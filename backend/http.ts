@@ -17,6 +17,7 @@ export interface StandInEnv {
     passwords: PasswordHasher;
     user: StoredUser;
     bodyBounds: BodyBounds;
+    bodyInFlight: BodyInFlight;
   };
 }
 
@@ -128,15 +129,90 @@ export class NestingScan {
 }
 
 /**
- * Gives every call the body bounds `boundsFor` gives its path, for the readers below; a declared
- * length over them is refused before anything is read.
+ * What bodies may hold while they arrive and until their calls are answered: the bytes one account
+ * (signed out: one client address) and all accounts together have received, and how long a body
+ * may take.
  */
-export function boundBodies(boundsFor: (path: string) => BodyBounds): MiddlewareHandler<StandInEnv> {
+export interface InFlightBounds {
+  perAccount: number;
+  all: number;
+  /** A body that sends nothing for this long is ended. */
+  idleMs: number;
+  /** And one still arriving after this long. */
+  totalMs: number;
+}
+
+const MiB = 1024 * 1024;
+/** Two of the largest bodies per account; all accounts together, ten. */
+export const IN_FLIGHT: InFlightBounds = { perAccount: 50 * MiB, all: 250 * MiB, idleMs: 10_000, totalMs: 120_000 };
+
+const RETRY_SECONDS = '5';
+
+/** The bytes of bodies received and not yet answered, per account and in all. */
+export class BodiesInFlight {
+  private readonly byAccount = new Map<string, number>();
+  private total = 0;
+
+  constructor(readonly bounds: InFlightBounds) {}
+
+  /** Counts `bytes` more for `account`, or names the bound they would pass and counts nothing. */
+  take(account: string, bytes: number): 'account' | 'all' | null {
+    const held = this.byAccount.get(account) ?? 0;
+    if (held + bytes > this.bounds.perAccount) return 'account';
+    if (this.total + bytes > this.bounds.all) return 'all';
+    this.byAccount.set(account, held + bytes);
+    this.total += bytes;
+    return null;
+  }
+
+  release(account: string, bytes: number): void {
+    const held = (this.byAccount.get(account) ?? 0) - bytes;
+    if (held > 0) this.byAccount.set(account, held);
+    else this.byAccount.delete(account);
+    this.total -= bytes;
+  }
+}
+
+/** One call's share of the bodies in flight, given back when the call is answered. */
+interface BodyInFlight {
+  take(c: Ctx, bytes: number): void;
+  bounds: InFlightBounds;
+}
+
+/**
+ * Gives every call the body bounds `boundsFor` gives its path, for the readers below; a declared
+ * length over them is refused before anything is read. What a body has received counts against
+ * its account's and everyone's bytes in flight until the call is answered.
+ */
+export function boundBodies(
+  boundsFor: (path: string) => BodyBounds,
+  inFlight: BodiesInFlight,
+): MiddlewareHandler<StandInEnv> {
   return async (c, next) => {
     const bounds = boundsFor(c.req.path);
     c.set('bodyBounds', bounds);
     if (Number(c.req.header('Content-Length')) > bounds.bytes) return fail(c, 413, BODY_TOO_LARGE);
-    return next();
+    const user = currentUser(c);
+    const account = user ? `user:${user.user_id}` : `address:${clientAddressOf(c)}`;
+    let held = 0;
+    c.set('bodyInFlight', {
+      bounds: inFlight.bounds,
+      take: (context, bytes) => {
+        const passed = inFlight.take(account, bytes);
+        if (passed) {
+          context.header('Retry-After', RETRY_SECONDS);
+          throw passed === 'account'
+            ? new BadRequest('Tienes demasiados envíos en curso. Espera a que terminen e intenta de nuevo.', 429)
+            : new BadRequest('El servidor está recibiendo demasiados datos. Intenta de nuevo en un momento.', 503);
+        }
+        held += bytes;
+      },
+    });
+    try {
+      await next();
+    } finally {
+      inFlight.release(account, held);
+    }
   };
 }
 
@@ -144,27 +220,68 @@ function boundsOf(c: Ctx): BodyBounds {
   return c.get('bodyBounds') ?? SMALL_BODY;
 }
 
-/** The body's chunks as they arrive, counted whatever the length header says: past the bound, a 413. */
+const BODY_STALLED = 'El cuerpo de la solicitud dejó de llegar. Intenta de nuevo.';
+const BODY_TOO_SLOW = 'El cuerpo de la solicitud tardó demasiado en llegar. Intenta de nuevo.';
+
+/** The next chunk, or a 408 once the body has sent nothing for its idle time or passed its total time. */
+async function readInTime(
+  c: Ctx,
+  reader: ReadableStreamDefaultReader<Uint8Array>,
+  bounds: InFlightBounds,
+  endsAt: number,
+): Promise<ReadableStreamReadResult<Uint8Array>> {
+  const left = endsAt - performance.now();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => {
+        // The client is stalled: the connection is not kept for another request.
+        c.header('Connection', 'close');
+        reject(new BadRequest(left <= bounds.idleMs ? BODY_TOO_SLOW : BODY_STALLED, 408));
+      },
+      Math.max(0, Math.min(bounds.idleMs, left)),
+    );
+  });
+  try {
+    return await Promise.race([reader.read(), late]);
+  } catch (error) {
+    if (error instanceof BadRequest) throw error;
+    // The client went away mid-body; nobody reads this answer.
+    throw new BadRequest('El cuerpo de la solicitud no llegó completo.');
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * The body's chunks as they arrive, counted whatever the length header says: past the call's bound
+ * a 413, past the bytes in flight a 429 (503 for all accounts together), stalled or slow a 408.
+ */
 export async function* bodyChunks(c: Ctx): AsyncGenerator<Uint8Array> {
   const reader = c.req.raw.body?.getReader();
   if (!reader) return;
   const { bytes: max } = boundsOf(c);
+  const inFlight = c.get('bodyInFlight');
+  const timing = inFlight?.bounds ?? IN_FLIGHT;
+  const endsAt = performance.now() + timing.totalMs;
   let size = 0;
   let finished = false;
   try {
     for (;;) {
-      const { done, value } = await reader.read();
+      const { done, value } = await readInTime(c, reader, timing, endsAt);
       if (done) {
         finished = true;
         return;
       }
       size += value.byteLength;
       if (size > max) throw new BadRequest(BODY_TOO_LARGE, 413);
+      inFlight?.take(c, value.byteLength);
       yield value;
     }
   } finally {
-    // Left early (a bound, a refusal): the rest is not read.
-    if (!finished) await reader.cancel().catch(() => {});
+    // Left early (a bound, a refusal, a stall): the rest is not read. Not awaited: a stalled
+    // source may only settle its cancel once its pending read does.
+    if (!finished) void reader.cancel().catch(() => {});
   }
 }
 

@@ -156,7 +156,8 @@ export async function compressJson(request: Request, response: Response): Promis
   const headers = new Headers(response.headers);
   if (!/\baccept-encoding\b/i.test(headers.get('Vary') ?? '')) headers.append('Vary', 'Accept-Encoding');
   let body: Buffer = Buffer.from(await response.arrayBuffer());
-  const encoding = body.length >= MIN_COMPRESS_BYTES ? pickEncoding(request.headers.get('Accept-Encoding') ?? undefined) : null;
+  const encoding =
+    body.length >= MIN_COMPRESS_BYTES ? pickEncoding(request.headers.get('Accept-Encoding') ?? undefined) : null;
   const encoded = encoding && (await encodeAnswer(body, encoding));
   if (encoding && encoded) {
     headers.set('Content-Encoding', encoding);

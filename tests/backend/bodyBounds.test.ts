@@ -171,7 +171,7 @@ describe('a form of countless parts', () => {
     const standIn = standInFor();
     const { token } = await standIn.signIn(email);
     const body = arrivingBody(bytes);
-    const { result: response, stallMs } = await longestStall(() =>
+    const { result: response, stallMs } = await longestStall(async () =>
       standIn.call('POST', path, { token, raw: body.stream, headers: { 'Content-Type': FORM_TYPE } }),
     );
     expect(response.status).toBe(status);
