@@ -175,7 +175,8 @@ export class BodiesInFlight {
 
 /** One call's share of the bodies in flight, given back when the call is answered. */
 interface BodyInFlight {
-  take(c: Ctx, bytes: number): void;
+  /** Counts bytes of the body as they arrive; past the share, a 429 (503 for all accounts). */
+  received(bytes: number): void;
   bounds: InFlightBounds;
 }
 
@@ -195,20 +196,29 @@ export function boundBodies(
     const user = currentUser(c);
     const account = user ? `user:${user.user_id}` : `address:${clientAddressOf(c)}`;
     let held = 0;
-    c.set('bodyInFlight', {
-      bounds: inFlight.bounds,
-      take: (context, bytes) => {
-        const passed = inFlight.take(account, bytes);
-        if (passed) {
-          context.header('Retry-After', RETRY_SECONDS);
-          throw passed === 'account'
-            ? new BadRequest('Tienes demasiados envíos en curso. Espera a que terminen e intenta de nuevo.', 429)
-            : new BadRequest('El servidor está recibiendo demasiados datos. Intenta de nuevo en un momento.', 503);
-        }
-        held += bytes;
-      },
-    });
+    let received = 0;
+    const take = (bytes: number) => {
+      const passed = inFlight.take(account, bytes);
+      if (passed) {
+        c.header('Retry-After', RETRY_SECONDS);
+        throw passed === 'account'
+          ? new BadRequest('Tienes demasiados envíos en curso. Espera a que terminen e intenta de nuevo.', 429)
+          : new BadRequest('El servidor está recibiendo demasiados datos. Intenta de nuevo en un momento.', 503);
+      }
+      held += bytes;
+    };
     try {
+      // A declared length is taken whole at the start, so bodies past the share are refused before
+      // any of them is read; a body without one is counted as it arrives.
+      const declared = Number(c.req.header('Content-Length'));
+      if (declared > 0) take(declared);
+      c.set('bodyInFlight', {
+        bounds: inFlight.bounds,
+        received: (bytes) => {
+          received += bytes;
+          if (received > held) take(received - held);
+        },
+      });
       await next();
     } finally {
       inFlight.release(account, held);
@@ -275,7 +285,7 @@ export async function* bodyChunks(c: Ctx): AsyncGenerator<Uint8Array> {
       }
       size += value.byteLength;
       if (size > max) throw new BadRequest(BODY_TOO_LARGE, 413);
-      inFlight?.take(c, value.byteLength);
+      inFlight?.received(value.byteLength);
       yield value;
     }
   } finally {

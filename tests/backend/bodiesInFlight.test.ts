@@ -1,5 +1,5 @@
 import { IN_FLIGHT } from '../../backend/http';
-import { detailOf, projectBody, standInFor } from './support';
+import { arrivingBody, detailOf, projectBody, standInFor } from './support';
 
 const KiB = 1024;
 const BOUNDARY = '----brixano0123456789';
@@ -20,7 +20,11 @@ const formOpening: Opening = (bytes) => {
 function stalledBody(opening: Buffer) {
   let sent = false;
   let markTaken!: () => void;
-  const taken = new Promise<void>((resolve) => (markTaken = resolve));
+  // Asked for more: the server has read the opening, and counts it in the steps that follow the
+  // read, all done before the next turn of the event loop.
+  const taken = new Promise<void>((resolve) => (markTaken = resolve)).then(
+    () => new Promise<void>((resolve) => setImmediate(resolve)),
+  );
   let controller!: ReadableStreamDefaultController<Uint8Array>;
   let cancelled = false;
   const stream = new ReadableStream<Uint8Array>({
@@ -139,6 +143,28 @@ describe('the bytes of bodies in flight', () => {
       await again.taken;
       again.end();
       expect((await next).status).toBe(400);
+    },
+  );
+
+  it.each(ROUTES)(
+    'to %s: a declared length past the share left is refused before any of it is read',
+    async (path, email, type, opening) => {
+      const standIn = standInFor({ inFlight: bounds });
+      const token = email ? (await standIn.signIn(email)).token : undefined;
+      const send = (raw: ReadableStream<Uint8Array>, headers: Record<string, string> = {}) =>
+        standIn.call(methodOf(path), path, { token, raw, headers: { 'Content-Type': type, ...headers } });
+      const held = stalledBody(opening(60 * KiB));
+      const pending = send(held.stream);
+      await held.taken;
+      const declared = arrivingBody(opening(50 * KiB));
+      const refused = await send(declared.stream, { 'Content-Length': String(50 * KiB) });
+      expect(refused.status).toBe(429);
+      expect(await detailOf(refused)).toBe(
+        'Tienes demasiados envíos en curso. Espera a que terminen e intenta de nuevo.',
+      );
+      expect(declared.pulled()).toBe(0);
+      held.end();
+      expect((await pending).status).toBe(400);
     },
   );
 
