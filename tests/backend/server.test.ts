@@ -375,6 +375,27 @@ describe('over the real connection', () => {
     }
   });
 
+  it.each<[string, string, number]>([
+    ['a body declared past its bound', 'application/json', 413],
+    ['a body of a type the call does not take', 'text/plain', 415],
+  ])('%s is answered at once and its connection closed, the body never sent', async (_label, type, status) => {
+    const reply = await new Promise<string>((resolve, reject) => {
+      const socket = new Socket();
+      let text = '';
+      socket.on('data', (chunk) => (text += chunk.toString('utf8')));
+      socket.on('end', () => resolve(text));
+      socket.on('error', reject);
+      socket.connect(port, '127.0.0.1', () =>
+        socket.write(
+          `POST /api/auth/login HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nContent-Type: ${type}\r\n` +
+            `Content-Length: 1000000\r\n\r\n{"email":"`,
+        ),
+      );
+    });
+    expect(reply.split('\r\n')[0]).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
+    expect(reply.toLowerCase()).toContain('\r\nconnection: close\r\n');
+  });
+
   it('a POST with neither body nor Content-Type is an empty body', async () => {
     const reply = await new Promise<string>((resolve, reject) => {
       const socket = new Socket();
