@@ -44,6 +44,28 @@ function send(method: string, path: string, headers: Record<string, string> = {}
   });
 }
 
+/** Signs in over the connection as the app's login screen does. */
+function signIn(email: string): Promise<Answer> {
+  return send(
+    'POST',
+    '/api/auth/login',
+    { 'Content-Type': 'application/json' },
+    JSON.stringify({ email, password: 'brixano123' }),
+  );
+}
+
+/** Writes `text` on a socket of its own and collects all the server sends until it closes. */
+function rawExchange(text: (host: string) => string): Promise<string> {
+  return new Promise<string>((resolve, reject) => {
+    const socket = new Socket();
+    let reply = '';
+    socket.on('data', (chunk) => (reply += chunk.toString('utf8')));
+    socket.on('end', () => resolve(reply));
+    socket.on('error', reject);
+    socket.connect(port, '127.0.0.1', () => socket.write(text(`127.0.0.1:${port}`)));
+  });
+}
+
 function json(answer: Answer): Record<string, unknown> {
   expect(answer.headers['content-type']).toMatch(/^application\/json/);
   return JSON.parse(answer.body.toString('utf8'));
@@ -200,12 +222,7 @@ describe('the build files', () => {
 
 describe('the stand-in behind the real server', () => {
   async function cookieOf(email: string) {
-    const answer = await send(
-      'POST',
-      '/api/auth/login',
-      { 'Content-Type': 'application/json' },
-      JSON.stringify({ email, password: 'brixano123' }),
-    );
+    const answer = await signIn(email);
     expect(answer.status).toBe(200);
     return String((answer.headers['set-cookie'] as string[])[0].split(';')[0]);
   }
@@ -275,13 +292,7 @@ describe('an error the server is handed', () => {
 
 describe('JSON answers over the real connection', () => {
   async function tokenOf(email: string) {
-    const answer = await send(
-      'POST',
-      '/api/auth/login',
-      { 'Content-Type': 'application/json' },
-      JSON.stringify({ email, password: 'brixano123' }),
-    );
-    return String(json(answer).session_token);
+    return String(json(await signIn(email)).session_token);
   }
 
   it.each<[string, string, string, (body: Buffer) => Buffer]>([
@@ -379,34 +390,19 @@ describe('over the real connection', () => {
     ['a body declared past its bound', 'application/json', 413],
     ['a body of a type the call does not take', 'text/plain', 415],
   ])('%s is answered at once and its connection closed, the body never sent', async (_label, type, status) => {
-    const reply = await new Promise<string>((resolve, reject) => {
-      const socket = new Socket();
-      let text = '';
-      socket.on('data', (chunk) => (text += chunk.toString('utf8')));
-      socket.on('end', () => resolve(text));
-      socket.on('error', reject);
-      socket.connect(port, '127.0.0.1', () =>
-        socket.write(
-          `POST /api/auth/login HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nContent-Type: ${type}\r\n` +
-            `Content-Length: 1000000\r\n\r\n{"email":"`,
-        ),
-      );
-    });
+    const reply = await rawExchange(
+      (host) =>
+        `POST /api/auth/login HTTP/1.1\r\nHost: ${host}\r\nContent-Type: ${type}\r\n` +
+        `Content-Length: 1000000\r\n\r\n{"email":"`,
+    );
     expect(reply.split('\r\n')[0]).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
     expect(reply.toLowerCase()).toContain('\r\nconnection: close\r\n');
   });
 
   it('a POST with neither body nor Content-Type is an empty body', async () => {
-    const reply = await new Promise<string>((resolve, reject) => {
-      const socket = new Socket();
-      let text = '';
-      socket.on('data', (chunk) => (text += chunk.toString('utf8')));
-      socket.on('end', () => resolve(text));
-      socket.on('error', reject);
-      socket.connect(port, '127.0.0.1', () =>
-        socket.write(`POST /api/auth/logout HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nConnection: close\r\n\r\n`),
-      );
-    });
+    const reply = await rawExchange(
+      (host) => `POST /api/auth/logout HTTP/1.1\r\nHost: ${host}\r\nConnection: close\r\n\r\n`,
+    );
     expect(reply.split('\r\n')[0]).toBe('HTTP/1.1 200 OK');
     expect(reply).toContain('{"message":"Sesión cerrada"}');
   });
