@@ -148,14 +148,6 @@ export const IN_FLIGHT: InFlightBounds = { perAccount: 50 * MiB, all: 250 * MiB,
 
 const RETRY_SECONDS = '5';
 
-/**
- * An answer given before its body was read whole closes its connection, so that no client sends
- * its next request behind a body the server is still draining, and a stalled one holds nothing.
- */
-function leftUnread(c: Context): void {
-  c.header('Connection', 'close');
-}
-
 /** The bytes of bodies received and not yet answered, per account and in all. */
 export class BodiesInFlight {
   private readonly byAccount = new Map<string, number>();
@@ -200,10 +192,7 @@ export function boundBodies(
   return async (c, next) => {
     const bounds = boundsFor(c.req.path);
     c.set('bodyBounds', bounds);
-    if (Number(c.req.header('Content-Length')) > bounds.bytes) {
-      leftUnread(c);
-      return fail(c, 413, BODY_TOO_LARGE);
-    }
+    if (Number(c.req.header('Content-Length')) > bounds.bytes) return fail(c, 413, BODY_TOO_LARGE);
     const user = currentUser(c);
     const account = user ? `user:${user.user_id}` : `address:${clientAddressOf(c)}`;
     let held = 0;
@@ -212,7 +201,6 @@ export function boundBodies(
       const passed = inFlight.take(account, bytes);
       if (passed) {
         c.header('Retry-After', RETRY_SECONDS);
-        leftUnread(c);
         throw passed === 'account'
           ? new BadRequest('Tienes demasiados envíos en curso. Espera a que terminen e intenta de nuevo.', 429)
           : new BadRequest('El servidor está recibiendo demasiados datos. Intenta de nuevo en un momento.', 503);
@@ -257,6 +245,9 @@ async function readInTime(
   const late = new Promise<never>((_, reject) => {
     timer = setTimeout(
       () => {
+        // A stalled client's connection is not kept for another request. Other refusals leave theirs
+        // to the server, which reads off what the client is still sending before it closes.
+        c.header('Connection', 'close');
         reject(new BadRequest(left <= bounds.idleMs ? BODY_TOO_SLOW : BODY_STALLED, 408));
       },
       Math.max(0, Math.min(bounds.idleMs, left)),
@@ -301,10 +292,7 @@ export async function* bodyChunks(c: Ctx): AsyncGenerator<Uint8Array> {
   } finally {
     // Left early (a bound, a refusal, a stall): the rest is not read. Not awaited: a stalled
     // source may only settle its cancel once its pending read does.
-    if (!finished) {
-      leftUnread(c);
-      void reader.cancel().catch(() => {});
-    }
+    if (!finished) void reader.cancel().catch(() => {});
   }
 }
 
@@ -552,7 +540,6 @@ export function requestGuard(options: RequestGuardOptions): MiddlewareHandler<St
     const accepted =
       type === 'application/json' || (type === 'multipart/form-data' && options.uploadPaths.includes(c.req.path));
     if (type ? !accepted : hasBody(c)) {
-      leftUnread(c);
       return fail(c, 415, 'El cuerpo de la solicitud debe enviarse como JSON (application/json).');
     }
     return next();

@@ -14,6 +14,7 @@ import { Hono } from 'hono';
 import { LEAFLET_CSS_URL, LEAFLET_JS_URL } from '../lib/projects/mapPage';
 import { createStandIn } from './app';
 import { DROP_HEADER } from './faults';
+import type { InFlightBounds } from './http';
 import { fail } from './http';
 import { DEMO_BANNER, DEMO_PASSWORD } from './seed/users';
 
@@ -27,6 +28,8 @@ export interface ServerOptions {
   quiet?: boolean;
   /** Where the stand-in's lines and the server's errors go; the console by default. */
   log?: (line: string) => void;
+  /** What bodies may hold and take while they arrive; tests narrow them. */
+  inFlight?: InFlightBounds;
 }
 
 /** Outside services the web app reaches: the map library's exact files, tiles, geocoder. */
@@ -286,6 +289,7 @@ export function startServer(options: ServerOptions) {
     origins,
     demoBroker: true,
     log: options.log,
+    inFlight: options.inFlight,
   });
 
   const root = new Hono({ strict: false });

@@ -8,6 +8,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { RequestError } from '@hono/node-server';
 
 import { createApp } from '../../backend/app';
+import { IN_FLIGHT } from '../../backend/http';
 import { answerUnhandled, pickEncoding, startServer } from '../../backend/server';
 import { projectBody } from './support';
 
@@ -80,7 +81,14 @@ beforeAll(async () => {
   writeFileSync(join(web, SCRIPT_PATH), SCRIPT);
   writeFileSync(join(web, 'assets/logo.png'), PNG);
   writeFileSync(join(folder, 'secreto.txt'), 'no debe salir');
-  started = startServer({ port: 0, webRoot: web, quiet: true, log: (line) => logged.push(line) });
+  started = startServer({
+    port: 0,
+    webRoot: web,
+    quiet: true,
+    log: (line) => logged.push(line),
+    // Bodies that stall are ended soon, so that a test can wait for it.
+    inFlight: { ...IN_FLIGHT, idleMs: 200 },
+  });
   port = await started.listening;
   // Kept-alive sockets would hold the jest worker open after the file ends.
   stop = () =>
@@ -386,17 +394,15 @@ describe('over the real connection', () => {
     }
   });
 
-  it.each<[string, string, number]>([
-    ['a body declared past its bound', 'application/json', 413],
-    ['a body of a type the call does not take', 'text/plain', 415],
-  ])('%s is answered at once and its connection closed, the body never sent', async (_label, type, status) => {
+  it('a body that stalls is answered 408 and its connection closed', async () => {
     const reply = await rawExchange(
       (host) =>
-        `POST /api/auth/login HTTP/1.1\r\nHost: ${host}\r\nContent-Type: ${type}\r\n` +
-        `Content-Length: 1000000\r\n\r\n{"email":"`,
+        `POST /api/auth/login HTTP/1.1\r\nHost: ${host}\r\nContent-Type: application/json\r\n` +
+        `Content-Length: 1000\r\n\r\n{"email":"`,
     );
-    expect(reply.split('\r\n')[0]).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
+    expect(reply.split('\r\n')[0]).toBe('HTTP/1.1 408 Request Timeout');
     expect(reply.toLowerCase()).toContain('\r\nconnection: close\r\n');
+    expect(reply).toContain('{"detail":"El cuerpo de la solicitud dejó de llegar. Intenta de nuevo."}');
   });
 
   it('a POST with neither body nor Content-Type is an empty body', async () => {
