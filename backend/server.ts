@@ -156,18 +156,19 @@ export async function compressJson(request: Request, response: Response): Promis
   if (!type.startsWith('application/json') || response.headers.has('Content-Encoding') || !response.body) {
     return response;
   }
+  if (!/\baccept-encoding\b/i.test(response.headers.get('Vary') ?? ''))
+    response.headers.append('Vary', 'Accept-Encoding');
+  const encoding = pickEncoding(request.headers.get('Accept-Encoding') ?? undefined);
+  if (!encoding) return response;
+  const body = Buffer.from(await response.arrayBuffer());
+  const encoded = body.length >= MIN_COMPRESS_BYTES ? await encodeAnswer(body, encoding) : null;
   const headers = new Headers(response.headers);
-  if (!/\baccept-encoding\b/i.test(headers.get('Vary') ?? '')) headers.append('Vary', 'Accept-Encoding');
-  let body: Buffer = Buffer.from(await response.arrayBuffer());
-  const encoding =
-    body.length >= MIN_COMPRESS_BYTES ? pickEncoding(request.headers.get('Accept-Encoding') ?? undefined) : null;
-  const encoded = encoding && (await encodeAnswer(body, encoding));
-  if (encoding && encoded) {
-    headers.set('Content-Encoding', encoding);
-    body = encoded;
-  }
-  headers.set('Content-Length', String(body.length));
-  return new Response(request.method === 'HEAD' ? null : new Uint8Array(body), {
+  if (encoded) headers.set('Content-Encoding', encoding);
+  const sent = encoded ?? body;
+  headers.set('Content-Length', String(sent.length));
+  // A view of the bytes, not a copy: an answer may run to megabytes.
+  const bytes = new Uint8Array(sent.buffer, sent.byteOffset, sent.length) as Uint8Array<ArrayBuffer>;
+  return new Response(request.method === 'HEAD' ? null : bytes, {
     status: response.status,
     statusText: response.statusText,
     headers,
