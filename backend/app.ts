@@ -7,8 +7,8 @@ import { FaultBook, faultMiddleware } from './faults';
 import { testHookRoutes } from './hooks';
 import type { PasswordHasher } from './passwords';
 import { inlineHasher, threadPoolHasher } from './passwords';
-import type { BodyBounds, StandInEnv } from './http';
-import { apiHeaders, BadRequest, boundBodies, fail, requestGuard, SMALL_BODY } from './http';
+import type { BodyBounds, InFlightBounds, StandInEnv } from './http';
+import { apiHeaders, BadRequest, BodiesInFlight, boundBodies, fail, IN_FLIGHT, requestGuard, SMALL_BODY } from './http';
 import { adminRoutes } from './routes/admin';
 import { authRoutes } from './routes/auth';
 import { dealsRoutes } from './routes/deals';
@@ -43,6 +43,8 @@ export interface AppOptions {
   passwords?: PasswordHasher;
   /** Mounts the demo sign-in broker, which hands a session to anyone: only for the local demo server. */
   demoBroker?: boolean;
+  /** What bodies may hold and take while they arrive; tests narrow them. */
+  inFlight?: InFlightBounds;
 }
 
 export const APP_SCHEME_REDIRECT = 'brixano://auth-callback';
@@ -117,7 +119,7 @@ export function createStandIn(options: AppOptions = {}): StandIn {
     }),
   );
   app.use('/api/*', faultMiddleware(faults));
-  app.use('/api/*', boundBodies(bodyBoundsFor));
+  app.use('/api/*', boundBodies(bodyBoundsFor, new BodiesInFlight(options.inFlight ?? IN_FLIGHT)));
 
   const appRedirects = () => [APP_SCHEME_REDIRECT, ...webOrigins.map((origin) => `${origin}/auth-callback`)];
   app.route('/api/auth', authRoutes({ appRedirects, log }));

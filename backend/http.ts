@@ -17,6 +17,7 @@ export interface StandInEnv {
     passwords: PasswordHasher;
     user: StoredUser;
     bodyBounds: BodyBounds;
+    bodyInFlight: BodyInFlight;
   };
 }
 
@@ -128,15 +129,100 @@ export class NestingScan {
 }
 
 /**
- * Gives every call the body bounds `boundsFor` gives its path, for the readers below; a declared
- * length over them is refused before anything is read.
+ * What bodies may hold while they arrive and until their calls are answered: the bytes one account
+ * (signed out: one client address) and all accounts together have received, and how long a body
+ * may take.
  */
-export function boundBodies(boundsFor: (path: string) => BodyBounds): MiddlewareHandler<StandInEnv> {
+export interface InFlightBounds {
+  perAccount: number;
+  all: number;
+  /** A body that sends nothing for this long is ended. */
+  idleMs: number;
+  /** And one still arriving after this long. */
+  totalMs: number;
+}
+
+const MiB = 1024 * 1024;
+/** Two of the largest bodies per account; all accounts together, ten. */
+export const IN_FLIGHT: InFlightBounds = { perAccount: 50 * MiB, all: 250 * MiB, idleMs: 10_000, totalMs: 120_000 };
+
+const RETRY_SECONDS = '5';
+
+/** The bytes of bodies received and not yet answered, per account and in all. */
+export class BodiesInFlight {
+  private readonly byAccount = new Map<string, number>();
+  private total = 0;
+
+  constructor(readonly bounds: InFlightBounds) {}
+
+  /** Counts `bytes` more for `account`, or names the bound they would pass and counts nothing. */
+  take(account: string, bytes: number): 'account' | 'all' | null {
+    const held = this.byAccount.get(account) ?? 0;
+    if (held + bytes > this.bounds.perAccount) return 'account';
+    if (this.total + bytes > this.bounds.all) return 'all';
+    this.byAccount.set(account, held + bytes);
+    this.total += bytes;
+    return null;
+  }
+
+  release(account: string, bytes: number): void {
+    const held = (this.byAccount.get(account) ?? 0) - bytes;
+    if (held > 0) this.byAccount.set(account, held);
+    else this.byAccount.delete(account);
+    this.total -= bytes;
+  }
+}
+
+/** One call's share of the bodies in flight, given back when the call is answered. */
+interface BodyInFlight {
+  /** Counts bytes of the body as they arrive; past the share, a 429 (503 for all accounts). */
+  received(bytes: number): void;
+  bounds: InFlightBounds;
+}
+
+/**
+ * Gives every call the body bounds `boundsFor` gives its path, for the readers below; a declared
+ * length over them is refused before anything is read. What a body has received counts against
+ * its account's and everyone's bytes in flight until the call is answered.
+ */
+export function boundBodies(
+  boundsFor: (path: string) => BodyBounds,
+  inFlight: BodiesInFlight,
+): MiddlewareHandler<StandInEnv> {
   return async (c, next) => {
     const bounds = boundsFor(c.req.path);
     c.set('bodyBounds', bounds);
     if (Number(c.req.header('Content-Length')) > bounds.bytes) return fail(c, 413, BODY_TOO_LARGE);
-    return next();
+    const user = currentUser(c);
+    const account = user ? `user:${user.user_id}` : `address:${clientAddressOf(c)}`;
+    let held = 0;
+    let received = 0;
+    const take = (bytes: number) => {
+      const passed = inFlight.take(account, bytes);
+      if (passed) {
+        c.header('Retry-After', RETRY_SECONDS);
+        throw passed === 'account'
+          ? new BadRequest('Tienes demasiados envíos en curso. Espera a que terminen e intenta de nuevo.', 429)
+          : new BadRequest('El servidor está recibiendo demasiados datos. Intenta de nuevo en un momento.', 503);
+      }
+      held += bytes;
+    };
+    try {
+      // A declared length is taken whole at the start, so bodies past the share are refused before
+      // any of them is read; a body without one is counted as it arrives.
+      const declared = Number(c.req.header('Content-Length'));
+      if (declared > 0) take(declared);
+      c.set('bodyInFlight', {
+        bounds: inFlight.bounds,
+        received: (bytes) => {
+          received += bytes;
+          if (received > held) take(received - held);
+        },
+      });
+      await next();
+    } finally {
+      inFlight.release(account, held);
+    }
   };
 }
 
@@ -144,27 +230,69 @@ function boundsOf(c: Ctx): BodyBounds {
   return c.get('bodyBounds') ?? SMALL_BODY;
 }
 
-/** The body's chunks as they arrive, counted whatever the length header says: past the bound, a 413. */
+const BODY_STALLED = 'El cuerpo de la solicitud dejó de llegar. Intenta de nuevo.';
+const BODY_TOO_SLOW = 'El cuerpo de la solicitud tardó demasiado en llegar. Intenta de nuevo.';
+
+/** The next chunk, or a 408 once the body has sent nothing for its idle time or passed its total time. */
+async function readInTime(
+  c: Ctx,
+  reader: ReadableStreamDefaultReader<Uint8Array>,
+  bounds: InFlightBounds,
+  endsAt: number,
+): Promise<ReadableStreamReadResult<Uint8Array>> {
+  const left = endsAt - performance.now();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => {
+        // A stalled client's connection is not kept for another request. Other refusals leave theirs
+        // to the server, which reads off what the client is still sending before it closes.
+        c.header('Connection', 'close');
+        reject(new BadRequest(left <= bounds.idleMs ? BODY_TOO_SLOW : BODY_STALLED, 408));
+      },
+      Math.max(0, Math.min(bounds.idleMs, left)),
+    );
+  });
+  try {
+    return await Promise.race([reader.read(), late]);
+  } catch (error) {
+    if (error instanceof BadRequest) throw error;
+    // The client went away mid-body; nobody reads this answer.
+    throw new BadRequest('El cuerpo de la solicitud no llegó completo.');
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * The body's chunks as they arrive, counted whatever the length header says: past the call's bound
+ * a 413, past the bytes in flight a 429 (503 for all accounts together), stalled or slow a 408.
+ */
 export async function* bodyChunks(c: Ctx): AsyncGenerator<Uint8Array> {
   const reader = c.req.raw.body?.getReader();
   if (!reader) return;
   const { bytes: max } = boundsOf(c);
+  const inFlight = c.get('bodyInFlight');
+  const timing = inFlight?.bounds ?? IN_FLIGHT;
+  const endsAt = performance.now() + timing.totalMs;
   let size = 0;
   let finished = false;
   try {
     for (;;) {
-      const { done, value } = await reader.read();
+      const { done, value } = await readInTime(c, reader, timing, endsAt);
       if (done) {
         finished = true;
         return;
       }
       size += value.byteLength;
       if (size > max) throw new BadRequest(BODY_TOO_LARGE, 413);
+      inFlight?.received(value.byteLength);
       yield value;
     }
   } finally {
-    // Left early (a bound, a refusal): the rest is not read.
-    if (!finished) await reader.cancel().catch(() => {});
+    // Left early (a bound, a refusal, a stall): the rest is not read. Not awaited: a stalled
+    // source may only settle its cancel once its pending read does.
+    if (!finished) void reader.cancel().catch(() => {});
   }
 }
 
@@ -205,6 +333,80 @@ export async function jsonBody(c: Ctx): Promise<Record<string, unknown>> {
   if (size > LARGE_BODY_BYTES) await nextTurn();
   sessionStillHolds(c);
   return value as Record<string, unknown>;
+}
+
+/** Parts a multipart form may hold: the only one taking forms, the certificate upload, needs one file. */
+export const FORM_PARTS_MAX = 4;
+const FORM_INVALID = 'El formulario de carga no es válido.';
+const CRLF_DASHES = Buffer.from('\r\n--');
+
+/** The boundary of a multipart content type, quoted or not; null when absent. */
+function boundaryOf(contentType: string): string | null {
+  const match = /;\s*boundary=(?:"([^"]{1,70})"|([^\s;]{1,70}))/i.exec(contentType);
+  return match ? (match[1] ?? match[2]) : null;
+}
+
+/**
+ * Counts the delimiters of a multipart body chunk by chunk, as it arrives, so that a form of
+ * countless tiny parts is refused before it is read whole or parsed. A delimiter is "--boundary"
+ * at a line start; the body is read as if it began with a line end.
+ */
+export class FormPartScan {
+  private readonly delimiter: Buffer;
+  /** The end of the text seen so far, too short to hold a delimiter, for one split across chunks. */
+  private tail: Buffer = Buffer.from('\r\n');
+  private delimiters = 0;
+
+  constructor(
+    boundary: string,
+    private readonly maxParts: number,
+  ) {
+    this.delimiter = Buffer.concat([CRLF_DASHES, Buffer.from(boundary, 'latin1')]);
+  }
+
+  /** False once the form holds more parts than the bound. */
+  feed(chunk: Uint8Array): boolean {
+    const text = Buffer.concat([this.tail, chunk]);
+    for (
+      let at = text.indexOf(this.delimiter);
+      at >= 0;
+      at = text.indexOf(this.delimiter, at + this.delimiter.length)
+    ) {
+      this.delimiters += 1;
+      // Every part opens with a delimiter and the last one closes the form.
+      if (this.delimiters > this.maxParts + 1) return false;
+    }
+    this.tail = Buffer.from(text.subarray(Math.max(0, text.length - this.delimiter.length + 1)));
+    return true;
+  }
+}
+
+/** A parsed form as Node's own parser gives it; the global FormData type here is React Native's. */
+export interface FormFields {
+  get(name: string): string | Blob | null;
+}
+
+/**
+ * The multipart form of the body. Its parts are counted as they arrive, and only the bounded bytes
+ * are parsed; a form past the bound is a 413, a malformed one a 400.
+ */
+export async function formBody(c: Ctx): Promise<FormFields> {
+  const contentType = c.req.header('Content-Type') ?? '';
+  const boundary = boundaryOf(contentType);
+  if (!boundary) throw new BadRequest(FORM_INVALID);
+  const scan = new FormPartScan(boundary, FORM_PARTS_MAX);
+  const chunks: Uint8Array[] = [];
+  for await (const chunk of bodyChunks(c)) {
+    if (!scan.feed(chunk)) throw new BadRequest(`El formulario tiene más de ${FORM_PARTS_MAX} partes.`, 413);
+    chunks.push(chunk);
+  }
+  const form = await new Response(Buffer.concat(chunks), { headers: { 'Content-Type': contentType } })
+    .formData()
+    .catch(() => {
+      throw new BadRequest(FORM_INVALID);
+    });
+  sessionStillHolds(c);
+  return form as unknown as FormFields;
 }
 
 /**

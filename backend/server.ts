@@ -4,9 +4,9 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
-import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
+import { brotliCompress, brotliCompressSync, constants as zlibConstants, gzip, gzipSync } from 'node:zlib';
 
-import { getRequestListener } from '@hono/node-server';
+import { getRequestListener, RequestError } from '@hono/node-server';
 import type { HttpBindings } from '@hono/node-server';
 import type { Context } from 'hono';
 import { Hono } from 'hono';
@@ -14,6 +14,7 @@ import { Hono } from 'hono';
 import { LEAFLET_CSS_URL, LEAFLET_JS_URL } from '../lib/projects/mapPage';
 import { createStandIn } from './app';
 import { DROP_HEADER } from './faults';
+import type { InFlightBounds } from './http';
 import { fail } from './http';
 import { DEMO_BANNER, DEMO_PASSWORD } from './seed/users';
 
@@ -25,6 +26,10 @@ export interface ServerOptions {
   webRoot?: string;
   testHooks?: boolean;
   quiet?: boolean;
+  /** Where the stand-in's lines and the server's errors go; the console by default. */
+  log?: (line: string) => void;
+  /** What bodies may hold and take while they arrive; tests narrow them. */
+  inFlight?: InFlightBounds;
 }
 
 /** Outside services the web app reaches: the map library's exact files, tiles, geocoder. */
@@ -125,6 +130,51 @@ function encode(body: Buffer, encoding: Encoding): Promise<Buffer | null> {
   return encoded.catch(() => null);
 }
 
+/** Answers up to this size are compressed at once; larger ones on the thread pool, apart from the event loop. */
+const COMPRESS_INLINE_MAX = 64 * 1024;
+/** Answers are compressed as they go, so a quick setting: within a few per cent of the best for JSON. */
+const DYNAMIC_BROTLI = { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } };
+const DYNAMIC_GZIP = { level: 6 };
+
+async function encodeAnswer(body: Buffer, encoding: Encoding): Promise<Buffer | null> {
+  try {
+    if (body.length <= COMPRESS_INLINE_MAX) {
+      return encoding === 'br' ? brotliCompressSync(body, DYNAMIC_BROTLI) : gzipSync(body, DYNAMIC_GZIP);
+    }
+    return await (encoding === 'br' ? brotli(body, DYNAMIC_BROTLI) : gzipAsync(body, DYNAMIC_GZIP));
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A JSON answer of 1 KiB or more, compressed when the request takes an encoding. Whether it is
+ * depends on the request's `Accept-Encoding`, so every JSON answer says so in `Vary`.
+ */
+export async function compressJson(request: Request, response: Response): Promise<Response> {
+  const type = (response.headers.get('Content-Type') ?? '').toLowerCase();
+  if (!type.startsWith('application/json') || response.headers.has('Content-Encoding') || !response.body) {
+    return response;
+  }
+  if (!/\baccept-encoding\b/i.test(response.headers.get('Vary') ?? ''))
+    response.headers.append('Vary', 'Accept-Encoding');
+  const encoding = pickEncoding(request.headers.get('Accept-Encoding') ?? undefined);
+  if (!encoding) return response;
+  const body = Buffer.from(await response.arrayBuffer());
+  const encoded = body.length >= MIN_COMPRESS_BYTES ? await encodeAnswer(body, encoding) : null;
+  const headers = new Headers(response.headers);
+  if (encoded) headers.set('Content-Encoding', encoding);
+  const sent = encoded ?? body;
+  headers.set('Content-Length', String(sent.length));
+  // A view of the bytes, not a copy: an answer may run to megabytes.
+  const bytes = new Uint8Array(sent.buffer, sent.byteOffset, sent.length) as Uint8Array<ArrayBuffer>;
+  return new Response(request.method === 'HEAD' ? null : bytes, {
+    status: response.status,
+    statusText: response.statusText,
+    headers,
+  });
+}
+
 /** The files of the exported web app, read and compressed once each, re-read when they change on disk. */
 function webAppFiles(webRoot: string) {
   const cache = new Map<string, StaticFile>();
@@ -209,13 +259,39 @@ async function sendFile(c: Context, entry: StaticFile, headers: Record<string, s
   });
 }
 
+/** A JSON answer with the headers every answer carries, for errors outside the stand-in's own handling. */
+function errorAnswer(status: 400 | 500, detail: string): Response {
+  return Response.json(
+    { detail },
+    { status, headers: { 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' } },
+  );
+}
+
+/**
+ * The answer to an error no route handled. Only a request line the server cannot turn into a URL
+ * (encoded dot segments, backslashes, a bad Host) is the caller's fault; anything else is ours: logged.
+ */
+export function answerUnhandled(error: unknown, log: (line: string) => void): Response {
+  if (error instanceof RequestError) return errorAnswer(400, 'La dirección solicitada no es válida.');
+  log(`[servidor] error: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+  return errorAnswer(500, 'Error interno del servidor.');
+}
+
 export function startServer(options: ServerOptions) {
   const host = options.host ?? '127.0.0.1';
   // Filled in once the port is known; the stand-in reads it at each request.
   const origins: string[] = [];
   const addOrigins = (port: number) => origins.push(`http://localhost:${port}`, `http://127.0.0.1:${port}`);
   if (options.port) addOrigins(options.port);
-  const standIn = createStandIn({ testHooks: options.testHooks, webOrigins: origins, origins, demoBroker: true });
+  const log = options.log ?? ((line: string) => console.error(line));
+  const standIn = createStandIn({
+    testHooks: options.testHooks,
+    webOrigins: origins,
+    origins,
+    demoBroker: true,
+    log: options.log,
+    inFlight: options.inFlight,
+  });
 
   const root = new Hono({ strict: false });
   // Every answer, 404s and the stand-in's included, is read only as the type it declares.
@@ -251,22 +327,18 @@ export function startServer(options: ServerOptions) {
     });
   }
   root.notFound((c) => fail(c, 404, 'Recurso no encontrado.'));
+  root.onError((error) => answerUnhandled(error, log));
 
   const listener = getRequestListener(
     async (request, env) => {
       const response = await root.fetch(request, env);
       if (response.headers.get(DROP_HEADER)) (env as HttpBindings).incoming.socket.destroy();
-      return response;
+      return compressJson(request, response);
     },
     {
       hostname: host,
-      // A request line the server cannot turn into a URL (encoded dot segments, backslashes) never
-      // reaches the app: answered here, with the headers every other answer carries.
-      errorHandler: () =>
-        Response.json(
-          { detail: 'La dirección solicitada no es válida.' },
-          { status: 400, headers: { 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' } },
-        ),
+      // Handed every rejection of the callback above, and the request lines that never reach it.
+      errorHandler: (error) => answerUnhandled(error, log),
     },
   );
   const server = createServer(listener);

@@ -84,24 +84,27 @@ test('a printable page opened from the app shows its inline styles and data: ima
 
 test('scripts arrive compressed and cached for good; API answers are never stored', async () => {
   const page = await stack.newPage();
-  const scripts: { url: string; encoding?: string; cache?: string; length: number }[] = [];
+  const scripts: Promise<{ url: string; encoding?: string; cache?: string; size: number }>[] = [];
   page.on('response', (response) => {
     const url = new URL(response.url());
     const headers = response.headers();
     if (url.origin === BASE && url.pathname.startsWith('/_expo/static/') && url.pathname.endsWith('.js'))
-      scripts.push({
-        url: url.pathname,
-        encoding: headers['content-encoding'],
-        cache: headers['cache-control'],
-        length: Number(headers['content-length']),
-      });
+      scripts.push(
+        // The size of the script itself, whether or not the answer gave its length.
+        response.body().then((body) => ({
+          url: url.pathname,
+          encoding: headers['content-encoding'],
+          cache: headers['cache-control'],
+          size: body.length,
+        })),
+      );
   });
   await page.goto(stack.url('/landing'));
   await page.getByText('Comenzar Ahora').waitFor();
   assert.ok(scripts.length > 0);
-  for (const script of scripts) {
+  for (const script of await Promise.all(scripts)) {
     // Files under 1 KiB (the icon set's loader) go as they are: compressing them saves nothing.
-    if (script.length >= 1024 || script.encoding) assert.equal(script.encoding, 'br', script.url);
+    assert.equal(script.encoding, script.size >= 1024 ? 'br' : undefined, `${script.url} (${script.size} B)`);
     assert.equal(script.cache, 'public, max-age=31536000, immutable', script.url);
   }
 
@@ -117,6 +120,30 @@ test('scripts arrive compressed and cached for good; API answers are never store
     [200, 'no-store'],
     [401, 'no-store'],
     [404, 'no-store'],
+  ]);
+});
+
+test('the lists the app reads arrive compressed, and are never stored', async () => {
+  const page = await stack.newPage();
+  await stack.signIn(page, 'cliente@brixano.mx');
+  const answers = await page.evaluate(async () => {
+    const seen: [string, number, string | null, string | null, string | null][] = [];
+    for (const path of ['/api/projects', '/api/transactions', '/api/notifications']) {
+      const response = await fetch(path, { credentials: 'include' });
+      seen.push([
+        path,
+        response.status,
+        response.headers.get('content-encoding'),
+        response.headers.get('vary'),
+        response.headers.get('cache-control'),
+      ]);
+    }
+    return seen;
+  });
+  assert.deepEqual(answers, [
+    ['/api/projects', 200, 'br', 'Accept-Encoding', 'no-store'],
+    ['/api/transactions', 200, 'br', 'Accept-Encoding', 'no-store'],
+    ['/api/notifications', 200, 'br', 'Accept-Encoding', 'no-store'],
   ]);
 });
 

@@ -1,10 +1,13 @@
 // Sends bounded parallel requests to a loopback stand-in while one heavy request runs (the worst
-// certificates, deeply nested JSON, bodies of millions of small values, the largest photo save, the
-// lists of a store filled with photos and quotations, the largest proposal and drafts), and prints
-// how long the other requests took.
+// certificates, deeply nested JSON, bodies of millions of small values or form parts, the largest
+// photo save, many slow or stalled bodies of one account, the lists of a store filled with photos
+// and quotations, the largest proposal and drafts), and prints how long the other requests took
+// and the stand-in's largest resident memory meanwhile.
 // The stand-in runs in a child process, so the client's own work does not count against it.
 // Stops by itself: npx tsx scripts/load.ts
 import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { createServer } from 'node:net';
 import { createInterface } from 'node:readline';
 
@@ -29,6 +32,25 @@ function falseCrossReferences(): Buffer {
 function emptyObjects(field: string, size: number): Uint8Array<ArrayBuffer> {
   const head = `{"${field}":[`;
   return new Uint8Array(Buffer.from(`${head}${'{},'.repeat(Math.floor((size - head.length - 4) / 3))}{}]}`));
+}
+
+const FORM_BOUNDARY = '----brixanoload';
+
+/** About `size` bytes of multipart form made of one small part over and over. */
+function tinyParts(size: number, part: string): { type: string; bytes: Uint8Array<ArrayBuffer> } {
+  const one = `--${FORM_BOUNDARY}\r\n${part}\r\n`;
+  const text = `${one.repeat(Math.floor(size / one.length))}--${FORM_BOUNDARY}--\r\n`;
+  return { type: `multipart/form-data; boundary=${FORM_BOUNDARY}`, bytes: new Uint8Array(Buffer.from(text)) };
+}
+
+/** The stand-in's resident memory in MB, from Linux's process table; 0 elsewhere. */
+function residentMb(pid: number | undefined): number {
+  try {
+    const line = readFileSync(`/proc/${pid}/status`, 'utf8').match(/^VmRSS:\s+(\d+) kB/m);
+    return line ? Number(line[1]) / 1024 : 0;
+  } catch {
+    return 0;
+  }
 }
 
 const mb = (bytes: number) =>
@@ -63,13 +85,79 @@ async function main() {
     });
   const base = `http://127.0.0.1:${port}`;
   try {
-    await run(base, heldMb);
+    await run(base, heldMb, () => residentMb(server.pid));
   } finally {
     server.kill();
   }
 }
 
-async function run(base: string, heldMb: () => Promise<number>) {
+/**
+ * One POST of a declared `declared` bytes, of which 64 KiB go at once and the rest in 64 KiB
+ * pieces every `gapMs` (never, for a stalled body); resolves with the status once answered.
+ */
+function slowBody(base: string, path: string, token: string, declared: number, gapMs: number | null) {
+  const { hostname, port } = new URL(base);
+  return new Promise<number>((resolve) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const outgoing = request(
+      {
+        host: hostname,
+        port,
+        method: 'POST',
+        path,
+        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json', 'Content-Length': declared },
+      },
+      (incoming) => {
+        clearTimeout(timer);
+        incoming.resume();
+        incoming.on('end', () => {
+          resolve(incoming.statusCode ?? 0);
+          outgoing.destroy();
+        });
+      },
+    );
+    outgoing.on('error', () => resolve(0));
+    // `{"a":"xx…x"}`, exactly as long as declared.
+    const piece = Buffer.alloc(64 * 1024, 'x');
+    let left = declared - 8;
+    const send = () => {
+      if (left === declared - 8) outgoing.write('{"a":"');
+      const size = Math.min(piece.length, left);
+      outgoing.write(piece.subarray(0, size));
+      left -= size;
+      if (!left) outgoing.end('"}');
+      else if (gapMs !== null) timer = setTimeout(send, gapMs);
+    };
+    send();
+  });
+}
+
+/**
+ * 160 project saves of one account declaring 24 MiB each, sent from a process of their own so
+ * that writing them does not delay this one's timing; resolves with their statuses.
+ */
+function slowBodiesElsewhere(base: string, token: string, gapMs: number | null): Promise<number[]> {
+  const senders = spawn(
+    process.execPath,
+    ['--import', 'tsx', __filename, '--slow-bodies', base, token, String(gapMs ?? 'stall')],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  let out = '';
+  senders.stdout.on('data', (chunk: Buffer) => (out += chunk.toString('utf8')));
+  return new Promise((resolve, reject) =>
+    senders.on('exit', (code) => (code === 0 ? resolve(JSON.parse(out) as number[]) : reject(new Error(out)))),
+  );
+}
+
+async function sendSlowBodies([base, token, gap]: string[]) {
+  const gapMs = gap === 'stall' ? null : Number(gap);
+  const statuses = await Promise.all(
+    Array.from({ length: 160 }, () => slowBody(base, '/api/projects', token, 24 * 1024 * 1024, gapMs)),
+  );
+  process.stdout.write(JSON.stringify(statuses));
+}
+
+async function run(base: string, heldMb: () => Promise<number>, residentNow: () => number) {
   for (let i = 0; ; i += 1) {
     try {
       await fetch(`${base}/api/categories`);
@@ -90,23 +178,41 @@ async function run(base: string, heldMb: () => Promise<number>) {
   const client = await login('cliente@brixano.mx');
   const provider = await login('proveedor@brixano.mx');
 
-  /** Latencies of dashboard calls made while `heavy` runs. */
-  const during = async (label: string, heavy: () => Promise<Response | Response[]>) => {
+  /**
+   * Latencies of dashboard calls made while `heavy` runs, and the stand-in's largest resident
+   * memory meanwhile; a status alone stands for an answer read elsewhere.
+   */
+  const during: During = async (label, heavy) => {
     const t0 = performance.now();
     let heavyMs = 0;
     let heavyStatus = '';
     let heavyBytes = 0;
-    const heavyDone = heavy().then(async (answered) => {
-      const answers = Array.isArray(answered) ? answered : [answered];
-      const bodies = await Promise.all(answers.map((answer) => answer.arrayBuffer()));
-      heavyMs = performance.now() - t0;
-      heavyStatus = [...new Set(answers.map((answer) => answer.status))].join('/');
-      heavyBytes = bodies.reduce((sum, body) => sum + body.byteLength, 0);
-    });
+    let peakMb = residentNow();
+    const sampler = setInterval(() => (peakMb = Math.max(peakMb, residentNow())), 20);
+    let heavyRunning = true;
+    const heavyDone = heavy()
+      .then(async (answered) => {
+        const answers = Array.isArray(answered) ? answered : [answered];
+        const bodies = await Promise.all(
+          answers.map((answer) => (typeof answer === 'number' ? new ArrayBuffer(0) : answer.arrayBuffer())),
+        );
+        heavyMs = performance.now() - t0;
+        const counts = new Map<number, number>();
+        for (const answer of answers) {
+          const status = typeof answer === 'number' ? answer : answer.status;
+          counts.set(status, (counts.get(status) ?? 0) + 1);
+        }
+        heavyStatus = [...counts]
+          .map(([status, count]) => (answers.length > 1 && counts.size > 1 ? `${count}×${status}` : status))
+          .join(' ');
+        heavyBytes = bodies.reduce((sum, body) => sum + body.byteLength, 0);
+      })
+      .finally(() => (heavyRunning = false));
     const latencies: number[] = [];
     let next = 0;
     const worker = async () => {
-      while (next < PROBES) {
+      // At least PROBES calls, and calls for as long as the heavy request runs.
+      while (next < PROBES || heavyRunning) {
         next += 1;
         const t = performance.now();
         const answer = await fetch(`${base}/api/stats/dashboard`, { headers: { Authorization: `Bearer ${client}` } });
@@ -116,17 +222,24 @@ async function run(base: string, heldMb: () => Promise<number>) {
       }
     };
     await Promise.all([heavyDone, ...Array.from({ length: PARALLEL }, worker)]);
+    clearInterval(sampler);
     if (process.env.LOAD_TRACE) console.log(latencies.map((ms) => ms.toFixed(0)).join(' '));
     latencies.sort((a, b) => a - b);
     console.log(
       `${label}: heavy request ${heavyStatus} (${mb(heavyBytes)}) in ${heavyMs.toFixed(0)} ms; ` +
         `${latencies.length} other requests: ` +
         `median ${percentile(latencies, 50).toFixed(1)} ms, p95 ${percentile(latencies, 95).toFixed(1)} ms, ` +
-        `max ${latencies[latencies.length - 1].toFixed(1)} ms`,
+        `max ${latencies[latencies.length - 1].toFixed(1)} ms; stand-in memory up to ${peakMb.toFixed(0)} MB`,
     );
   };
 
   await during('idle', () => fetch(`${base}/api/categories`));
+  await during('160 project saves of one account declaring 24 MiB, each sent at 6.5 MB/s', () =>
+    slowBodiesElsewhere(base, client, 10),
+  );
+  await during('160 project saves of one account declaring 24 MiB, each stalled after 64 KiB', () =>
+    slowBodiesElsewhere(base, client, null),
+  );
   // Bodies are encoded before the timing starts: this process's own work would show as latency.
   const certificateForm = async (pdf: Buffer) => {
     const form = new FormData();
@@ -142,6 +255,14 @@ async function run(base: string, heldMb: () => Promise<number>) {
     });
   await during('worst certificate', upload(await certificateForm(worstCertificate())));
   await during('a million /XRef', upload(await certificateForm(falseCrossReferences())));
+  const tinyFileParts = tinyParts(
+    8_000_000,
+    'Content-Disposition: form-data; name="file"; filename="a.pdf"\r\nContent-Type: application/pdf\r\n\r\nx',
+  );
+  await during('8 MB of tiny file parts to the certificate upload', upload(tinyFileParts));
+  await during('three of them at once', () => Promise.all([0, 1, 2].map(() => upload(tinyFileParts)())));
+  const smallFields = tinyParts(155_000 * 52, 'Content-Disposition: form-data; name="a"\r\n\r\nx');
+  await during('155,000 small fields to the certificate upload', upload(smallFields));
   const json = (path: string, body: Uint8Array<ArrayBuffer>, token?: string) =>
     fetch(`${base}${path}`, {
       method: 'POST',
@@ -191,7 +312,7 @@ async function run(base: string, heldMb: () => Promise<number>) {
   await storeFilledWithDeals(base, { client, provider, during, heldMb });
 }
 
-type During = (label: string, heavy: () => Promise<Response | Response[]>) => Promise<void>;
+type During = (label: string, heavy: () => Promise<Response | number | (Response | number)[]>) => Promise<void>;
 
 /** The lists and records of a store holding as much as its bounds let the accounts put in it. */
 async function storeFilledWithDeals(
@@ -357,7 +478,7 @@ async function storeFilledWithDeals(
   );
 }
 
-main().then(
+(process.argv[2] === '--slow-bodies' ? sendSlowBodies(process.argv.slice(3)) : main()).then(
   () => process.exit(0),
   (error: unknown) => {
     console.error(error);

@@ -10,16 +10,16 @@ import {
   CertificateTooComplex,
   looksLikePdf,
   rfcsInCertificate,
+  lapseIfExpired,
   verdictAfterRfcChange,
   verdictFor,
-} from '../constancy';
-import { lapseIfExpired } from '../certificates';
+} from '../certificates';
 import { eraseDealsOf, isProvider } from '../deals';
 import type { Ctx, StandInEnv } from '../http';
 import {
   BadRequest,
-  bodyChunks,
   fail,
+  formBody,
   jsonBody,
   nextTurn,
   requireUser,
@@ -206,17 +206,8 @@ function applyProfileChanges(db: Db, user: StoredUser, changes: Partial<StoredUs
 async function certificateBytes(c: Ctx): Promise<Uint8Array> {
   const type = (c.req.header('Content-Type') ?? '').toLowerCase();
   if (type.startsWith('multipart/form-data')) {
-    const chunks: Uint8Array[] = [];
-    for await (const chunk of bodyChunks(c)) chunks.push(chunk);
-    // The form parser reads the bounded bytes instead of the connection.
-    c.req.raw = new Request(c.req.raw, { body: Buffer.concat(chunks) });
-    let form: Record<string, unknown>;
-    try {
-      form = await c.req.parseBody();
-    } catch {
-      throw new BadRequest('El formulario de carga no es válido.');
-    }
-    const file = form.file;
+    const form = await formBody(c);
+    const file = form.get('file');
     if (!(file instanceof Blob)) throw new BadRequest('Falta el archivo de la constancia (campo "file").');
     if (file.size > CONSTANCY_MAX_BYTES) throw new BadRequest('La constancia no debe superar 5 MB.', 413);
     // Parsing and copying a large form each hold the thread a while: other requests go in between.

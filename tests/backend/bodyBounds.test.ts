@@ -1,3 +1,4 @@
+import { FormPartScan } from '../../backend/http';
 import { tinyPdf } from '../account/fixtures';
 import { arrivingBody, detailOf, longestStall, projectBody, standInFor } from './support';
 
@@ -9,6 +10,33 @@ function emptyObjects(field: string, size: number): Uint8Array {
 }
 
 const MB = 1_000_000;
+const BOUNDARY = '----brixano0123456789';
+const FORM_TYPE = `multipart/form-data; boundary=${BOUNDARY}`;
+
+/** A multipart body of the given parts, each `[name, content, file name?]`. */
+function formOf(parts: [string, Buffer | string, string?][]): Buffer {
+  const pieces = parts.map(([name, content, fileName]) =>
+    Buffer.concat([
+      Buffer.from(
+        `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"` +
+          (fileName ? `; filename="${fileName}"\r\nContent-Type: application/pdf` : '') +
+          '\r\n\r\n',
+      ),
+      Buffer.from(content),
+      Buffer.from('\r\n'),
+    ]),
+  );
+  return Buffer.concat([...pieces, Buffer.from(`--${BOUNDARY}--\r\n`)]);
+}
+
+/** About `size` bytes of form made of one small part over and over. */
+function repeatedParts(size: number, part: [string, string, string?]): Buffer {
+  const one = formOf([part]).subarray(0, -(BOUNDARY.length + 6));
+  return Buffer.concat([
+    Buffer.alloc(Math.floor(size / one.length) * one.length, one),
+    Buffer.from(`--${BOUNDARY}--\r\n`),
+  ]);
+}
 
 describe('a body built to be slow to parse', () => {
   // The first calls of a worker compile the stand-in's code: that pause is not the body's.
@@ -80,6 +108,109 @@ describe('a body built to be slow to parse', () => {
     );
     expect(answers.map((answer) => answer.status)).toEqual(new Array(10).fill(413));
     expect(stallMs).toBeLessThan(50);
+  });
+});
+
+describe('a form of countless parts', () => {
+  it.each<[string, string, string, Buffer, number, string]>([
+    [
+      '8 MB of tiny file parts to the certificate upload',
+      '/api/users/fiscal-constancy',
+      'proveedor@brixano.mx',
+      repeatedParts(8 * MB, ['file', 'x', 'a.pdf']),
+      413,
+      'El formulario tiene más de 4 partes.',
+    ],
+    [
+      '155,000 small fields to the certificate upload',
+      '/api/users/fiscal-constancy',
+      'proveedor@brixano.mx',
+      repeatedParts(155_000 * 52, ['a', 'x']),
+      413,
+      'El formulario tiene más de 4 partes.',
+    ],
+    [
+      'a file and four fields to the certificate upload',
+      '/api/users/fiscal-constancy',
+      'proveedor@brixano.mx',
+      formOf([
+        ['file', tinyPdf('RFC: PRV180512AB1'), 'constancia.pdf'],
+        ['a', '1'],
+        ['b', '2'],
+        ['c', '3'],
+        ['d', '4'],
+      ]),
+      413,
+      'El formulario tiene más de 4 partes.',
+    ],
+    [
+      '8 MB of tiny parts to a project save',
+      '/api/projects',
+      'cliente@brixano.mx',
+      repeatedParts(8 * MB, ['file', 'x', 'a.pdf']),
+      415,
+      'El cuerpo de la solicitud debe enviarse como JSON (application/json).',
+    ],
+    [
+      '155,000 small fields to a profile save',
+      '/api/users/profile',
+      'proveedor@brixano.mx',
+      repeatedParts(155_000 * 52, ['a', 'x']),
+      415,
+      'El cuerpo de la solicitud debe enviarse como JSON (application/json).',
+    ],
+    [
+      '155,000 small fields to a proposal',
+      '/api/proposals',
+      'proveedor@brixano.mx',
+      repeatedParts(155_000 * 52, ['a', 'x']),
+      415,
+      'El cuerpo de la solicitud debe enviarse como JSON (application/json).',
+    ],
+  ])('%s is refused as it arrives, while other calls go on', async (_label, path, email, bytes, status, detail) => {
+    const standIn = standInFor();
+    const { token } = await standIn.signIn(email);
+    const body = arrivingBody(bytes);
+    const { result: response, stallMs } = await longestStall(async () =>
+      standIn.call('POST', path, { token, raw: body.stream, headers: { 'Content-Type': FORM_TYPE } }),
+    );
+    expect(response.status).toBe(status);
+    expect(await detailOf(response)).toBe(detail);
+    expect(body.pulled()).toBeLessThan(1024 * 1024);
+    expect(stallMs).toBeLessThan(50);
+  });
+
+  it('a certificate with three fields beside it is read and checked', async () => {
+    const standIn = standInFor();
+    const { token } = await standIn.signIn('proveedor@brixano.mx');
+    const form = formOf([
+      ['a', '1'],
+      ['file', tinyPdf('RFC: MAC180512AB1'), 'constancia.pdf'],
+      ['b', '2'],
+      ['c', '3'],
+    ]);
+    const response = await standIn.call('POST', '/api/users/fiscal-constancy', {
+      token,
+      raw: arrivingBody(form).stream,
+      headers: { 'Content-Type': FORM_TYPE },
+    });
+    expect(response.status).toBe(200);
+    expect(await response.json()).toEqual({ verification: { verified: true, errors: [] } });
+  });
+
+  it('a form fed one byte at a time still counts every part', () => {
+    const form = formOf([
+      ['a', '1'],
+      ['b', '2'],
+      ['c', '3'],
+      ['d', '4'],
+      ['e', '5'],
+    ]);
+    const scan = new FormPartScan(BOUNDARY, 4);
+    const refusedAt = [...form].findIndex((byte) => !scan.feed(Uint8Array.of(byte)));
+    // 387 bytes: refused at the last byte of the delimiter that closes the fifth part.
+    expect(form.length).toBe(387);
+    expect(refusedAt).toBe(382);
   });
 });
 

@@ -1,6 +1,6 @@
 import { deflateSync } from 'node:zlib';
 
-import { looksLikePdf } from '../../backend/constancy';
+import * as certificates from '../../backend/certificates';
 import { tinyPdf } from '../account/fixtures';
 import { longestStall, standInFor } from './support';
 
@@ -176,18 +176,20 @@ describe('a certificate built to be slow', () => {
     const bytes = build();
     expect(bytes.length).toBeLessThan(5 * 1024 * 1024);
 
-    let done = false;
-    const answer = upload(standIn, token, bytes).then((result) => {
-      done = true;
-      return result;
+    // The other call goes out as the check starts; it is answered before the check ends.
+    const order: string[] = [];
+    let home: Promise<Response> | undefined;
+    const check = certificates.rfcsInCertificate;
+    jest.spyOn(certificates, 'rfcsInCertificate').mockImplementationOnce((file) => {
+      home = Promise.resolve(standIn.call('GET', '/api/stats/dashboard', { token: client })).then((response) => {
+        order.push('dashboard');
+        return response;
+      });
+      return check(file).finally(() => order.push('check'));
     });
-    // A call made while the check runs is answered before it ends.
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    const home = await standIn.call('GET', '/api/stats/dashboard', { token: client });
-    expect(home.status).toBe(200);
-    expect(done).toBe(false);
-
-    const { status, body } = await answer;
+    const { status, body } = await upload(standIn, token, bytes);
+    expect(order).toEqual(['dashboard', 'check']);
+    expect((await home!).status).toBe(200);
     expect(status).toBe(422);
     expect(body.detail).toBe(tooComplex);
     expect(standIn.db().users.at(-1)).toMatchObject({ fiscal_constancy_uploaded: false });
@@ -204,7 +206,7 @@ describe('a file built to be slow to check as a PDF', () => {
   ])('%s: refused, its check never holding the thread 50 ms', async (_label, build) => {
     const bytes = build();
     expect(bytes.length).toBeLessThan(5 * 1024 * 1024);
-    const { result, stallMs } = await longestStall(() => looksLikePdf(bytes));
+    const { result, stallMs } = await longestStall(() => certificates.looksLikePdf(bytes));
     expect(result).toBe(false);
     expect(stallMs).toBeLessThan(50);
 

@@ -5,8 +5,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { RequestError } from '@hono/node-server';
+
 import { createApp } from '../../backend/app';
-import { pickEncoding, startServer } from '../../backend/server';
+import { IN_FLIGHT } from '../../backend/http';
+import { answerUnhandled, pickEncoding, startServer } from '../../backend/server';
 import { projectBody } from './support';
 
 const SCRIPT_PATH = '/_expo/static/js/web/entry-0123456789abcdef.js';
@@ -24,6 +27,8 @@ interface Answer {
 let folder: string;
 let port: number;
 let stop: () => Promise<void>;
+let started: ReturnType<typeof startServer>;
+const logged: string[] = [];
 
 /** A raw HTTP request, so that no client adds, decodes or forbids anything. */
 function send(method: string, path: string, headers: Record<string, string> = {}, body?: string): Promise<Answer> {
@@ -37,6 +42,28 @@ function send(method: string, path: string, headers: Record<string, string> = {}
     });
     outgoing.on('error', reject);
     outgoing.end(body);
+  });
+}
+
+/** Signs in over the connection as the app's login screen does. */
+function signIn(email: string): Promise<Answer> {
+  return send(
+    'POST',
+    '/api/auth/login',
+    { 'Content-Type': 'application/json' },
+    JSON.stringify({ email, password: 'brixano123' }),
+  );
+}
+
+/** Writes `text` on a socket of its own and collects all the server sends until it closes. */
+function rawExchange(text: (host: string) => string): Promise<string> {
+  return new Promise<string>((resolve, reject) => {
+    const socket = new Socket();
+    let reply = '';
+    socket.on('data', (chunk) => (reply += chunk.toString('utf8')));
+    socket.on('end', () => resolve(reply));
+    socket.on('error', reject);
+    socket.connect(port, '127.0.0.1', () => socket.write(text(`127.0.0.1:${port}`)));
   });
 }
 
@@ -54,7 +81,14 @@ beforeAll(async () => {
   writeFileSync(join(web, SCRIPT_PATH), SCRIPT);
   writeFileSync(join(web, 'assets/logo.png'), PNG);
   writeFileSync(join(folder, 'secreto.txt'), 'no debe salir');
-  const started = startServer({ port: 0, webRoot: web, quiet: true });
+  started = startServer({
+    port: 0,
+    webRoot: web,
+    quiet: true,
+    log: (line) => logged.push(line),
+    // Bodies that stall are ended soon, so that a test can wait for it.
+    inFlight: { ...IN_FLIGHT, idleMs: 200 },
+  });
   port = await started.listening;
   // Kept-alive sockets would hold the jest worker open after the file ends.
   stop = () =>
@@ -196,12 +230,7 @@ describe('the build files', () => {
 
 describe('the stand-in behind the real server', () => {
   async function cookieOf(email: string) {
-    const answer = await send(
-      'POST',
-      '/api/auth/login',
-      { 'Content-Type': 'application/json' },
-      JSON.stringify({ email, password: 'brixano123' }),
-    );
+    const answer = await signIn(email);
     expect(answer.status).toBe(200);
     return String((answer.headers['set-cookie'] as string[])[0].split(';')[0]);
   }
@@ -241,6 +270,79 @@ describe('the stand-in behind the real server', () => {
   });
 });
 
+describe('an error the server is handed', () => {
+  it.each<[string, unknown, number, string, boolean]>([
+    [
+      'a request line it cannot route',
+      new RequestError('Encoded dot segment in request path'),
+      400,
+      'La dirección solicitada no es válida.',
+      false,
+    ],
+    [
+      'a failure of the app',
+      new TypeError('cannot read properties of undefined'),
+      500,
+      'Error interno del servidor.',
+      true,
+    ],
+    ['a rejection with no Error', 'tiempo agotado', 500, 'Error interno del servidor.', true],
+  ])('%s answers %s', async (_label, error, status, detail, isLogged) => {
+    const lines: string[] = [];
+    const answer = answerUnhandled(error, (line) => lines.push(line));
+    expect(answer.status).toBe(status);
+    expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(answer.headers.get('cache-control')).toBe('no-store');
+    expect(await answer.json()).toEqual({ detail });
+    expect(lines.length > 0).toBe(isLogged);
+  });
+});
+
+describe('JSON answers over the real connection', () => {
+  async function tokenOf(email: string) {
+    return String(json(await signIn(email)).session_token);
+  }
+
+  it.each<[string, string, string, (body: Buffer) => Buffer]>([
+    ['proveedor@brixano.mx', '/api/proposals/available', 'gzip', gunzipSync],
+    ['proveedor@brixano.mx', '/api/proposals/mine', 'br', brotliDecompressSync],
+    ['cliente@brixano.mx', '/api/projects', 'gzip', gunzipSync],
+    ['cliente@brixano.mx', '/api/transactions', 'br', brotliDecompressSync],
+  ])(
+    '%s: the list %s comes compressed as %s when offered, the same JSON as sent plain',
+    async (email, path, encoding, decode) => {
+      const token = await tokenOf(email);
+      const plain = await send('GET', path, { Authorization: `Bearer ${token}` });
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      expect(plain.body.length).toBeGreaterThan(1024);
+      const packed = await send('GET', path, {
+        Authorization: `Bearer ${token}`,
+        'Accept-Encoding': encoding === 'br' ? 'gzip, deflate, br' : 'gzip, deflate',
+      });
+      expect(packed.status).toBe(200);
+      expect(packed.headers['content-encoding']).toBe(encoding);
+      expect(packed.headers['content-type']).toMatch(/^application\/json/);
+      expect(packed.headers['cache-control']).toBe('no-store');
+      expect(packed.headers.vary).toBe('Accept-Encoding');
+      expect(packed.headers['x-content-type-options']).toBe('nosniff');
+      expect(Number(packed.headers['content-length'])).toBe(packed.body.length);
+      expect(packed.body.length).toBeLessThan(plain.body.length / 2);
+      expect(decode(packed.body).equals(plain.body)).toBe(true);
+    },
+  );
+
+  it.each<[string, string, Record<string, string>]>([
+    ['an answer under 1 KiB', '/api/no-existe', { 'Accept-Encoding': 'gzip, br' }],
+    ['a request that takes no encoding', '/api/categories', { 'Accept-Encoding': 'identity' }],
+  ])('%s goes plain, and still varies by encoding', async (_label, path, headers) => {
+    const answer = await send('GET', path, headers);
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.headers.vary).toBe('Accept-Encoding');
+    expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
+    expect(json(answer)).toBeTruthy();
+  });
+});
+
 describe('choosing an encoding', () => {
   it.each<[string | undefined, string | null]>([
     [undefined, null],
@@ -276,17 +378,37 @@ describe('over the real connection', () => {
     },
   );
 
-  it('a POST with neither body nor Content-Type is an empty body', async () => {
-    const reply = await new Promise<string>((resolve, reject) => {
-      const socket = new Socket();
-      let text = '';
-      socket.on('data', (chunk) => (text += chunk.toString('utf8')));
-      socket.on('end', () => resolve(text));
-      socket.on('error', reject);
-      socket.connect(port, '127.0.0.1', () =>
-        socket.write(`POST /api/auth/logout HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nConnection: close\r\n\r\n`),
-      );
+  it('a failure outside the stand-in is a logged JSON 500, not a 400 blaming the address', async () => {
+    logged.length = 0;
+    const fetch = jest.spyOn(started.standIn.app, 'fetch').mockImplementationOnce(() => {
+      throw new Error('el almacén no responde');
     });
+    try {
+      const answer = await send('GET', '/api/categories');
+      expect(answer.status).toBe(500);
+      expect(answer.headers['x-content-type-options']).toBe('nosniff');
+      expect(json(answer)).toEqual({ detail: 'Error interno del servidor.' });
+      expect(logged.join('\n')).toContain('el almacén no responde');
+    } finally {
+      fetch.mockRestore();
+    }
+  });
+
+  it('a body that stalls is answered 408 and its connection closed', async () => {
+    const reply = await rawExchange(
+      (host) =>
+        `POST /api/auth/login HTTP/1.1\r\nHost: ${host}\r\nContent-Type: application/json\r\n` +
+        `Content-Length: 1000\r\n\r\n{"email":"`,
+    );
+    expect(reply.split('\r\n')[0]).toBe('HTTP/1.1 408 Request Timeout');
+    expect(reply.toLowerCase()).toContain('\r\nconnection: close\r\n');
+    expect(reply).toContain('{"detail":"El cuerpo de la solicitud dejó de llegar. Intenta de nuevo."}');
+  });
+
+  it('a POST with neither body nor Content-Type is an empty body', async () => {
+    const reply = await rawExchange(
+      (host) => `POST /api/auth/logout HTTP/1.1\r\nHost: ${host}\r\nConnection: close\r\n\r\n`,
+    );
     expect(reply.split('\r\n')[0]).toBe('HTTP/1.1 200 OK');
     expect(reply).toContain('{"message":"Sesión cerrada"}');
   });
