@@ -3,6 +3,7 @@ import { getCookie } from 'hono/cookie';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
 import type { Clock } from './clock';
+import { firstWith } from './lookups';
 import type { PasswordHasher } from './passwords';
 import type { Db, StoredUser } from './store';
 
@@ -457,7 +458,7 @@ export function currentUser(c: Ctx): StoredUser | undefined {
     db.sessions.delete(token);
     return undefined;
   }
-  return db.users.find((user) => user.user_id === session.user_id);
+  return firstWith(db.users, 'user_id', session.user_id);
 }
 
 export const requireUser: MiddlewareHandler<StandInEnv> = async (c, next) => {

@@ -294,9 +294,14 @@ describe('what a call reads of the store', () => {
     expect(reads).toBe(0);
   });
 
-  it('a sign-in reads no other account’s e-mail address', async () => {
-    // Only the addresses: every call still settles each account's certificate dates before it runs.
-    let emailReads = 0;
+  const signInOf = (account: Account) => ({ email: EMAIL[account], password: 'brixano123' });
+
+  it.each([
+    ['a sign-in', 'email', (account: Account) => api.post('/api/auth/login', undefined, signInOf(account))],
+    ['a signed-in call', 'user_id', (account: Account) => api.get('/api/auth/me', account)],
+  ] as const)('%s reads no other account’s %s', async (_call, field, call) => {
+    // Only that field: every call still settles each account's certificate dates before it runs.
+    let fieldReads = 0;
     const db = api.db();
     const someone = db.users.find((u) => u.user_id === 'usr_cliente')!;
     const others = Array.from(
@@ -306,19 +311,17 @@ describe('what a call reads of the store', () => {
           { ...someone, user_id: `usr_otro_${n}`, email: `otro${n}@brixano.mx` },
           {
             get(target, key, receiver) {
-              if (key === 'email') emailReads += 1;
+              if (key === field) fieldReads += 1;
               return Reflect.get(target, key, receiver) as unknown;
             },
           },
         ),
     );
     db.users = [...others, ...db.users];
-    const signIn = async (account: Account) =>
-      (await api.post('/api/auth/login', undefined, { email: EMAIL[account], password: 'brixano123' })).status;
-    expect(await signIn('norte')).toBe(200);
-    emailReads = 0;
-    expect(await signIn('cliente')).toBe(200);
-    expect(emailReads).toBe(0);
+    expect((await call('norte')).status).toBe(200);
+    fieldReads = 0;
+    expect((await call('cliente')).status).toBe(200);
+    expect(fieldReads).toBe(0);
   });
 
   it('a quotation pushed after a lookup was built is found, and one dropped is gone', async () => {
