@@ -7,7 +7,7 @@ import type { StoredChatRoom, StoredDraft, StoredProposal } from './dealStore';
 import type { Ctx } from './http';
 import { firstWith, withField } from './lookups';
 import type { Db, StoredQuotation, StoredUser } from './store';
-import { newId } from './store';
+import { findUser, newId } from './store';
 
 export function isProvider(user: StoredUser): boolean {
   return user.role === 'proveedor' || user.role === 'ambos';
@@ -60,10 +60,6 @@ export function isBarred(quotation: StoredQuotation, userId: string): boolean {
 
 export function findQuotation(db: Db, id: string): StoredQuotation | undefined {
   return firstWith(db.quotations, 'quotation_id', id);
-}
-
-export function findUser(db: Db, id: string): StoredUser | undefined {
-  return firstWith(db.users, 'user_id', id);
 }
 
 export function roomOf(db: Db, quotationId: string): StoredChatRoom | undefined {

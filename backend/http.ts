@@ -3,9 +3,9 @@ import { getCookie } from 'hono/cookie';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
 import type { Clock } from './clock';
-import { firstWith } from './lookups';
 import type { PasswordHasher } from './passwords';
 import type { Db, StoredUser } from './store';
+import { findUser } from './store';
 
 export const SESSION_COOKIE = 'brixano_session';
 /** Sessions end this long after sign-in, used or not. */
@@ -458,7 +458,7 @@ export function currentUser(c: Ctx): StoredUser | undefined {
     db.sessions.delete(token);
     return undefined;
   }
-  return firstWith(db.users, 'user_id', session.user_id);
+  return findUser(db, session.user_id);
 }
 
 export const requireUser: MiddlewareHandler<StandInEnv> = async (c, next) => {

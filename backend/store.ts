@@ -7,7 +7,7 @@ import type { User } from '../lib/types/session';
 import { randomBytes } from 'node:crypto';
 
 import type { Clock } from './clock';
-import { firstWithKey } from './lookups';
+import { firstWith, firstWithKey } from './lookups';
 import { RateLimits } from './limits';
 import type { StoredChatMessage, StoredChatRoom, StoredDraft, StoredProposal, StoredRating } from './dealStore';
 
@@ -175,6 +175,16 @@ export function publicUser(user: StoredUser): User {
 }
 
 const emailOf = (user: StoredUser) => user.email.toLowerCase();
+
+export function findUser(db: Db, id: string): StoredUser | undefined {
+  return firstWith(db.users, 'user_id', id);
+}
+
+/** Ends every open session of the account; its own list of tokens says which. */
+export function endSessionsOf(db: Db, userId: string): void {
+  for (const token of db.sessionTokens.get(userId) ?? []) db.sessions.delete(token);
+  db.sessionTokens.delete(userId);
+}
 
 /** Looked up, not scanned: every sign-in and registration asks, whatever the number of accounts. */
 export function findUserByEmail(db: Db, email: string): StoredUser | undefined {

@@ -21,10 +21,9 @@ import {
   SIGN_IN_FAILURES,
   tooManyTries,
 } from '../limits';
-import { firstWith } from '../lookups';
 import { randomResetCode, randomToken, sameSecret } from '../passwords';
 import type { Db, StoredUser } from '../store';
-import { findUserByEmail, newId, publicUser } from '../store';
+import { endSessionsOf, findUser, findUserByEmail, newId, publicUser } from '../store';
 import { boundedString, isEmail, TEXT_MAX } from '../validate';
 
 const RESET_CODE_TTL_MS = 15 * 60_000;
@@ -199,7 +198,7 @@ export function authRoutes(options: AuthOptions) {
     const sessionId = c.req.query('session_id') ?? '';
     const entry = db.googleSessionIds.get(sessionId);
     db.googleSessionIds.delete(sessionId);
-    const user = entry && entry.expires_at >= c.get('clock').now() && firstWith(db.users, 'user_id', entry.user_id);
+    const user = entry && entry.expires_at >= c.get('clock').now() && findUser(db, entry.user_id);
     if (!user) return fail(c, 401, 'La sesión de Google no es válida o ya fue usada.');
     // The exchange goes without cookies: the app keeps the token.
     return c.json({ session_token: openSession(c, user, { cookie: false }), user: publicUser(user) });
@@ -264,7 +263,7 @@ export function authRoutes(options: AuthOptions) {
     db.limits.clear(RESET_CODE_FAILURES, email);
     db.limits.clear(SIGN_IN_FAILURES, email);
     // A new password ends every open session of the account.
-    for (const [token, session] of db.sessions) if (session.user_id === user.user_id) db.sessions.delete(token);
+    endSessionsOf(db, user.user_id);
     return c.json({ message: 'Contraseña actualizada correctamente.' });
   });
 

@@ -14,7 +14,7 @@ import type {
 } from '../../lib/types/deals';
 import { CHAT_MESSAGE_MAX_LENGTH, SATISFACTION_VALUES } from '../../lib/types/deals';
 import type { StoredChatMessage, StoredChatRoom, StoredRating } from '../dealStore';
-import { bothPaid, findQuotation, findUser, notify, quotationView, roomOf, shareADeal, sideIn } from '../deals';
+import { bothPaid, findQuotation, notify, quotationView, roomOf, shareADeal, sideIn } from '../deals';
 import { firstWith, withField } from '../lookups';
 import { boundedText, LINE_COST_CHARS, MAX_TEXT_CHARS_PER_ACCOUNT } from '../validate';
 import type { RateRule } from '../limits';
@@ -22,7 +22,7 @@ import { tooManyTries } from '../limits';
 import type { Ctx, StandInEnv } from '../http';
 import { BadRequest, fail, jsonBody, requireUser } from '../http';
 import type { Db, StoredQuotation, StoredUser } from '../store';
-import { newId } from '../store';
+import { findUser, newId } from '../store';
 
 const COMMENT_MAX = 1000;
 /** Messages one account may send in a minute, across its chats. */

@@ -182,6 +182,14 @@ function draftsOf(db: Db, providerId: string): readonly StoredDraft[] {
   return withField(db.proposalDrafts, 'provider_id', providerId);
 }
 
+function draftOn(db: Db, providerId: string, quotationId: string): StoredDraft | undefined {
+  return draftsOf(db, providerId).find((d) => d.quotation_id === quotationId);
+}
+
+function dropDraft(db: Db, draft: StoredDraft): void {
+  db.proposalDrafts.splice(db.proposalDrafts.indexOf(draft), 1);
+}
+
 function draftTextChars(items: readonly ProposalDraftItem[]): number {
   return items.reduce(
     (sum, item) =>
@@ -299,7 +307,7 @@ export function proposalsRoutes() {
     const quotationId = c.req.param('quotationId');
     const quotation = findQuotation(db, quotationId);
     if (!quotation) return fail(c, 404, 'Cotización no encontrada.');
-    const draft = draftsOf(db, user.user_id).find((d) => d.quotation_id === quotationId);
+    const draft = draftOn(db, user.user_id, quotationId);
     // Without a draft of its own, a quotation the provider may not read answers as a missing one.
     if (!draft && !quotationAccess(db, user, quotation, c.get('clock').now())) {
       return fail(c, 404, 'Cotización no encontrada.');
@@ -321,7 +329,7 @@ export function proposalsRoutes() {
     const items = readDraftItems(body.items);
     const { iva_percent, discount_percent } = percentages(body);
     const now = c.get('clock').iso();
-    let draft = draftsOf(db, user.user_id).find((d) => d.quotation_id === quotation.quotation_id);
+    let draft = draftOn(db, user.user_id, quotation.quotation_id);
     const tooMuch = draftTextRefusal(c, items, draft);
     if (tooMuch) return tooMuch;
     if (draft) {
@@ -353,7 +361,7 @@ export function proposalsRoutes() {
     const draft = firstWith(db.proposalDrafts, 'draft_id', c.req.param('draftId'));
     if (!draft) return fail(c, 404, 'Borrador no encontrado.');
     if (draft.provider_id !== c.get('user').user_id) return fail(c, 403, 'Este borrador no es tuyo.');
-    db.proposalDrafts.splice(db.proposalDrafts.indexOf(draft), 1);
+    dropDraft(db, draft);
     return c.json({ message: 'Borrador eliminado' });
   });
 
@@ -406,8 +414,8 @@ export function proposalsRoutes() {
     };
     db.proposals.push(proposal);
     // The draft it came from, if any, is done with.
-    const draft = draftsOf(db, user.user_id).find((d) => d.quotation_id === quotation.quotation_id);
-    if (draft) db.proposalDrafts.splice(db.proposalDrafts.indexOf(draft), 1);
+    const draft = draftOn(db, user.user_id, quotation.quotation_id);
+    if (draft) dropDraft(db, draft);
     notify(
       db,
       c,

@@ -27,7 +27,7 @@ import {
   sessionStillHolds,
 } from '../http';
 import type { Db, StoredUser } from '../store';
-import { newId, publicUser } from '../store';
+import { endSessionsOf, newId, publicUser } from '../store';
 
 const DAY = 86_400_000;
 /** Certificates are valid for three months. */
@@ -297,8 +297,7 @@ export function usersRoutes() {
     }
     const db = c.get('db');
     db.users = db.users.filter((held) => held.user_id !== user.user_id);
-    for (const [token, session] of db.sessions) if (session.user_id === user.user_id) db.sessions.delete(token);
-    db.sessionTokens.delete(user.user_id);
+    endSessionsOf(db, user.user_id);
     db.notifications = db.notifications.filter((notice) => notice.user_id !== user.user_id);
     db.subscriptions = db.subscriptions.filter((plan) => plan.user_id !== user.user_id);
     eraseDealsOf(db, user.user_id, c.get('clock').iso());
