@@ -47,6 +47,7 @@ import {
   categoryPreviewKey,
   draftLoadFailed,
   failureText,
+  isSentProject,
   previewFromKey,
   readProject,
   SAVE_TEXTS,
@@ -98,10 +99,58 @@ export default function CreateQuotationScreen() {
     setLoading(Boolean(editParam));
   }
 
+  /** Runs one save; true when the project was saved. */
+  const runSave = useCallback(
+    async (kind: SaveKind): Promise<boolean> => {
+      const { form: formNow, lines: linesNow } = currentRef.current;
+      const problem = kind === 'draft' ? draftProblem(formNow) : submitProblem(formNow, linesNow);
+      if (problem) {
+        showAlert(problem.title, problem.message);
+        return false;
+      }
+      let result: ApiResult<ProjectSaveResult> | null = null;
+      try {
+        const body = buildPayload(formNow, linesNow);
+        result = await enqueueSave(async () => {
+          const id = projectIdRef.current;
+          const answer = id ? await updateProject(id, body) : await createProject(body);
+          const newId = answer.kind === 'ok' ? answer.data?.project_id : undefined;
+          if (typeof newId === 'string' && newId) projectIdRef.current = newId;
+          return answer;
+        });
+        const savedId = result.kind === 'ok' ? result.data?.project_id : undefined;
+        if (result.kind === 'refused') {
+          showAlert('Error', result.detail ?? SAVE_TEXTS[kind].refused);
+          return false;
+        }
+        if (typeof savedId !== 'string' || !savedId) {
+          showAlert('Error', failureText(result) || SAVE_TEXTS[kind].failed);
+          return false;
+        }
+        // What was sent is saved; edits made while the request ran are not.
+        savedRef.current = { form: formNow, lines: linesNow };
+        setEditingProjectId(savedId);
+        if (kind === 'draft') {
+          showAlert('Éxito', 'Borrador guardado exitosamente.');
+        } else {
+          showAlert('Éxito', 'Proyecto guardado exitosamente. Puedes enviarlo a proveedores desde Mis Proyectos.');
+          router.push({ pathname: '/project-detail/[id]', params: { id: savedId } });
+        }
+        return true;
+      } catch (error) {
+        showAlert('Error', failureText(null, error) || SAVE_TEXTS[kind].failed);
+        return false;
+      }
+    },
+    [enqueueSave, router],
+  );
+
+  const handleSaveDraft = useCallback(() => draftSave.run(() => runSave('draft')), [draftSave, runSave]);
+  const handleSubmit = useCallback(() => mainSave.run(() => runSave('main')), [mainSave, runSave]);
+
   // The close icon and the system back ask before unsaved lines and photos are dropped.
   const isDirty = useCallback(() => projectChanged(savedRef.current, currentRef.current), []);
-  const saveDraftRef = useRef<() => Promise<boolean>>(async () => false);
-  const saveDraftFromQuestion = useCallback(() => saveDraftRef.current(), []);
+  const saveDraftFromQuestion = useCallback(async () => (await handleSaveDraft()) === true, [handleSaveDraft]);
   const { leaveWithoutAsking: leave } = useLeaveQuestion(isDirty, saveDraftFromQuestion);
 
   /** A sent project no longer changes (its quotations already carry its lines): its detail stands in. */
@@ -126,7 +175,7 @@ export default function CreateQuotationScreen() {
       return getProject(projectId).then((result) => {
         if (!isCurrent()) return;
         const project = result.kind === 'ok' ? readProject(result.data) : null;
-        if (project && project.status !== undefined && project.status !== 'draft') {
+        if (isSentProject(project)) {
           openSentDetail(projectId);
           return;
         }
@@ -183,59 +232,6 @@ export default function CreateQuotationScreen() {
     [],
   );
 
-  /** Runs one save; true when the project was saved. */
-  const runSave = useCallback(
-    async (kind: SaveKind): Promise<boolean> => {
-      const { form: formNow, lines: linesNow } = currentRef.current;
-      const problem = kind === 'draft' ? draftProblem(formNow) : submitProblem(formNow, linesNow);
-      if (problem) {
-        showAlert(problem.title, problem.message);
-        return false;
-      }
-      let result: ApiResult<ProjectSaveResult> | null = null;
-      try {
-        const body = buildPayload(formNow, linesNow);
-        result = await enqueueSave(async () => {
-          const id = projectIdRef.current;
-          const answer = id ? await updateProject(id, body) : await createProject(body);
-          const newId = answer.kind === 'ok' ? answer.data?.project_id : undefined;
-          if (typeof newId === 'string' && newId) projectIdRef.current = newId;
-          return answer;
-        });
-        const savedId = result.kind === 'ok' ? result.data?.project_id : undefined;
-        if (result.kind === 'refused') {
-          showAlert('Error', result.detail ?? SAVE_TEXTS[kind].refused);
-          return false;
-        }
-        if (typeof savedId !== 'string' || !savedId) {
-          showAlert('Error', failureText(result) || SAVE_TEXTS[kind].failed);
-          return false;
-        }
-        // What was sent is saved; edits made while the request ran are not.
-        savedRef.current = { form: formNow, lines: linesNow };
-        setEditingProjectId(savedId);
-        if (kind === 'draft') {
-          showAlert('Éxito', 'Borrador guardado exitosamente.');
-        } else {
-          showAlert('Éxito', 'Proyecto guardado exitosamente. Puedes enviarlo a proveedores desde Mis Proyectos.');
-          router.push({ pathname: '/project-detail/[id]', params: { id: savedId } });
-        }
-        return true;
-      } catch (error) {
-        showAlert('Error', failureText(null, error) || SAVE_TEXTS[kind].failed);
-        return false;
-      }
-    },
-    [enqueueSave, router],
-  );
-
-  const handleSaveDraft = useCallback(() => draftSave.run(() => runSave('draft')), [draftSave, runSave]);
-  const handleSubmit = useCallback(() => mainSave.run(() => runSave('main')), [mainSave, runSave]);
-
-  useEffect(() => {
-    saveDraftRef.current = async () => (await draftSave.run(() => runSave('draft'))) === true;
-  }, [draftSave, runSave]);
-
   // Back from the detail the main save opened, where the project may have been sent meanwhile.
   const focusedBefore = useRef(false);
   const sentCheck = useLatestRequest();
@@ -249,7 +245,7 @@ export default function CreateQuotationScreen() {
       const isCurrent = sentCheck.begin();
       void getProject(projectId).then((result) => {
         const project = result.kind === 'ok' ? readProject(result.data) : null;
-        if (isCurrent() && project?.status !== undefined && project.status !== 'draft') openSentDetail(projectId);
+        if (isCurrent() && isSentProject(project)) openSentDetail(projectId);
       });
     }, [openSentDetail, sentCheck]),
   );

@@ -21,19 +21,17 @@ interface DialogModalProps extends Omit<ModalProps, 'visible' | 'transparent' | 
 export function DialogModal({ visible, contentKey, children, onRequestClose, ...modal }: DialogModalProps) {
   const [seen, setSeen] = useState({ visible, contentKey });
   const [shielded, setShielded] = useState(visible);
-  // Each opening, closing or change of dialog starts the moment afresh.
-  const [moment, setMoment] = useState(0);
   if (seen.visible !== visible || (visible && seen.contentKey !== contentKey)) {
     setSeen({ visible, contentKey });
     setShielded(true);
-    setMoment((n) => n + 1);
   }
 
+  // Each opening, closing or change of dialog (a new `seen`) starts the moment afresh.
   useEffect(() => {
     if (!shielded) return;
     const timer = setTimeout(() => setShielded(false), TAP_SHIELD_MS);
     return () => clearTimeout(timer);
-  }, [shielded, moment]);
+  }, [shielded, seen]);
 
   // Mounted only while shown: on the web each Modal's layer is stacked by when it was first drawn,
   // so a dialog drawn when it opens lies over every one already there.

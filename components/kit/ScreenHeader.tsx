@@ -56,19 +56,16 @@ interface BrandScreenHeaderProps {
   title: string;
   subtitle: string;
   onBack: () => void;
-  titleLines?: number;
 }
 
 /** The brand-coloured top bar of a record's detail screen: white back arrow, title and a line under it. */
-export function BrandScreenHeader({ title, subtitle, onBack, titleLines }: BrandScreenHeaderProps) {
+export function BrandScreenHeader({ title, subtitle, onBack }: BrandScreenHeaderProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.brandHeader, { paddingTop: insets.top + 12 }]}>
       <BackButton onPress={onBack} color={COLORS.white} />
       <View style={styles.brandText}>
-        <Text style={styles.brandTitle} numberOfLines={titleLines}>
-          {title}
-        </Text>
+        <Text style={styles.brandTitle}>{title}</Text>
         <Text style={styles.brandSubtitle}>{subtitle}</Text>
       </View>
     </View>

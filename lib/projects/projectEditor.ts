@@ -20,6 +20,11 @@ export function readProject(data: unknown): Partial<Project> | null {
   return data && typeof data === 'object' && !Array.isArray(data) ? (data as Partial<Project>) : null;
 }
 
+/** A project that went out: its editor gives way to its detail. A project of unknown status stays editable. */
+export function isSentProject(project: Partial<Project> | null): boolean {
+  return project?.status !== undefined && project.status !== 'draft';
+}
+
 /**
  * Whether a draft that could not be used failed as a request (no answer, or a success that cannot be
  * read) rather than being refused with an error status.

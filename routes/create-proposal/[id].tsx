@@ -55,11 +55,6 @@ export default function CreateProposalScreen() {
   const [form, setForm] = useState<ProposalFormValues>(pressed?.form ?? EMPTY_FORM);
   // The form as last loaded or saved; leaving asks only when it changed since.
   const savedSnapshot = useRef(formSnapshot(pressed?.form ?? EMPTY_FORM));
-  // The form as it stands, for the leave question, which must not change with every keystroke.
-  const formNow = useRef(form);
-  useEffect(() => {
-    formNow.current = form;
-  }, [form]);
   // Set once this editor's proposal went out (its id, when the answer gave one): coming back to the
   // editor leads to that proposal instead.
   const sent = useRef<{ proposalId: string } | null>(null);
@@ -70,7 +65,7 @@ export default function CreateProposalScreen() {
     else router.replace('/available-quotations');
   }, [router]);
 
-  const isDirty = useCallback(() => formSnapshot(formNow.current) !== savedSnapshot.current, []);
+  const isDirty = () => formSnapshot(form) !== savedSnapshot.current;
 
   /** Saves the form as a draft; true once saved. */
   const handleSaveDraft = async (): Promise<boolean> => {
